@@ -1,0 +1,142 @@
+import type { FlowSeed } from '../fixtures/flows';
+import type { ServiceHosts } from '../hosts';
+import type { ServerState } from '../state';
+
+type Json = Record<string, unknown>;
+
+const defaultItemType: Readonly<Record<FlowSeed['kind'], number>> = {
+  post: 12,
+  short: 81,
+  vote: 7,
+  link: 82,
+  tag: 90,
+  trade: 12,
+};
+
+// Pages of items are opened "unchanged" by some card frames, so every address is absolute.
+function sample(hosts: ServiceHosts, name: string): string {
+  return `${hosts.img}/sample/${name}.png`;
+}
+
+/**
+ * Images come in both forms the service sends: a bare address, or (every third post, to exercise the
+ * other reader) a map of a resized thumbnail and the large original.
+ */
+function images(seed: FlowSeed, hosts: ServiceHosts): unknown[] {
+  const urls = (seed.imgs ?? []).map((name) => sample(hosts, name));
+  if (seed.id % 3 !== 0) return urls;
+  return urls.map((large) => ({ thumb: `${large}?imageView2/1/w/300/h/300/q/85`, large }));
+}
+
+function author(state: ServerState, hosts: ServiceHosts, userId: number): Json {
+  const user = state.user(userId);
+  if (!user) return { id: 0, nickname: '匿名', avatar_path: '', bio: '', verified: 0, view_url: '' };
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar_path: hosts.img + user.avatar,
+    bio: user.bio,
+    verified: user.verified,
+    view_url: `${hosts.web}/user/${user.id}`,
+  };
+}
+
+function voteObject(seed: FlowSeed, itemId: number): Json | null {
+  if (!seed.vote) return null;
+  const { options, multi, open } = seed.vote;
+  const voters = Math.floor(seed.stat[2] / 12);
+  return {
+    options: options.map(([title, percent], i) => ({
+      id: itemId * 10 + i + 1,
+      title,
+      percent,
+      coverpic: '',
+      has_voted: 0,
+    })),
+    can_vote: open ? 1 : 0,
+    vote_tip: open ? '' : '投票已结束',
+    multi: multi ? 1 : 0,
+    stStr: `${voters} 人参与 · ${open ? '进行中' : '已结束'}`,
+  };
+}
+
+function linkObject(seed: FlowSeed, hosts: ServiceHosts): Json | null {
+  if (!seed.link) return null;
+  return {
+    background: '#F3F6F9',
+    cover: sample(hosts, `link-${seed.id}`),
+    title: seed.link.title,
+    desc: seed.link.desc,
+    favicon: `${hosts.img}/icon/favicon.png`,
+    platform_str: seed.link.platform,
+    link: `${hosts.web}/article/${seed.id}`,
+  };
+}
+
+function tagStrip(seed: FlowSeed, state: ServerState, hosts: ServiceHosts): Json[] {
+  return (seed.picks ?? []).flatMap((id) => {
+    const pick = state.flows.find((f) => f.id === id);
+    if (!pick) return [];
+    const user = author(state, hosts, pick.userId);
+    return [
+      {
+        cover: pick.imgs?.length ? sample(hosts, pick.imgs[0]) : '',
+        title: pick.title || pick.desc,
+        url: `${hosts.web}/flow/${pick.id}`,
+        user: { avatar_path: user.avatar_path, nickname: user.nickname, view_url: user.view_url },
+      },
+    ];
+  });
+}
+
+/** One feed item as the service sends it in the `list` of "app/flow/list". */
+export function toFlowItem(seed: FlowSeed, state: ServerState, hosts: ServiceHosts): Json {
+  const itemType = seed.itemType ?? defaultItemType[seed.kind];
+  const itemId = seed.kind === 'vote' ? 70000 + seed.id : seed.id;
+  const imgs = images(seed, hosts);
+  const page = `${hosts.web}/flow/${seed.id}`;
+  const circle = state.circle(seed.circleId);
+  const [zan, reply, view, fav] = seed.stat;
+  const firstImage = seed.imgs?.length ? sample(hosts, seed.imgs[0]) : `${hosts.img}/icon/logo.png`;
+  const item: Json = {
+    id: seed.id,
+    item_type: itemType,
+    flow_type: seed.kind === 'short' ? 81 : 0,
+    is_trade: seed.kind === 'trade' ? 1 : 0,
+    item_id: itemId,
+    url: seed.kind === 'link' ? `${hosts.web}/article/${seed.id}` : page,
+    title: seed.title,
+    desc: seed.desc,
+    top: seed.top ? 1 : 0,
+    imgs,
+    user: author(state, hosts, seed.userId),
+    is_recommended: seed.recommended ? 1 : 0,
+    circle: circle ? { id: circle.id, name: circle.name } : null,
+    tags: (seed.tags ?? []).map((name) => ({ name, url: `${hosts.web}/tag/${encodeURIComponent(name)}` })),
+    mch: seed.mch ? { name: seed.mch, view_url: `${hosts.web}/mch/${seed.id}` } : null,
+    stat: { cnt_zan: zan, cnt_reply: reply, cnt_view: view, cnt_fav: fav },
+    has_zan: 0,
+    comment_url: `${page}#comments`,
+    app_menu: [],
+    share_config: {
+      title: seed.title || seed.desc.slice(0, 30),
+      desc: seed.desc.slice(0, 60),
+      url: page,
+      img: firstImage,
+      typeName: seed.kind === 'link' ? '链接' : '帖子',
+    },
+    equip_list: seed.equip ? { view_url: `${hosts.web}/equip/${seed.id}`, desc: seed.equip } : null,
+    trade_str: seed.trade ? (seed.trade.sell ? '出' : '收') : '',
+    trade_class: seed.trade ? (seed.trade.sell ? 'green' : 'yellow') : '',
+    trade_detail: seed.trade
+      ? { name: seed.trade.name, desc: seed.desc, price: seed.trade.price, cover: seed.imgs?.length ? firstImage : '' }
+      : null,
+    extend_obj: seed.kind === 'vote' ? voteObject(seed, itemId) : seed.kind === 'link' ? linkObject(seed, hosts) : null,
+    publish_time: seed.time,
+  };
+  if (seed.kind === 'tag') {
+    item.name = seed.title.replace(/^#/, '');
+    item.flows = tagStrip(seed, state, hosts);
+  }
+  return item;
+}

@@ -1,0 +1,7 @@
+/** Values handed from the API handler to the request log through Hono's context. */
+export interface AppEnv {
+  Variables: {
+    /** The envelope's `ok` of an API reply, for the log line. */
+    apiOk?: number;
+  };
+}

@@ -1,0 +1,35 @@
+import { Platform } from '#/core/platformRegistry';
+import { Settings } from '#/core/settings';
+import { BrowserAppInfo } from '#/platform/browserAppInfo';
+import { CapacitorFiles } from '#/platform/capacitorFiles';
+import { MemoryWebViewCookies } from '#/platform/cookies';
+import { RecordingCrashReporter } from '#/platform/crashReporter';
+import { RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
+import { FetchHttp } from '#/platform/fetchHttp';
+import { StandInMainChannel } from '#/platform/mainChannel';
+import { RecordingPushSdk } from '#/platform/pushSdk';
+import { CapacitorSystemToast } from '#/platform/systemToast';
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+/** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
+export function installPlatform(): void {
+  Platform.install({
+    files: new CapacitorFiles(),
+    http: new FetchHttp(),
+    appInfo: new BrowserAppInfo({
+      appName: '栖木同好',
+      packageName: 'com.quillmere.app',
+      version: __APP_VERSION__,
+      buildNumber: __APP_BUILD__,
+    }),
+    mainChannel: new StandInMainChannel({ UMENG_CHANNEL: import.meta.env.VITE_QM_CHANNEL || 'qm' }),
+    cookies: new MemoryWebViewCookies(),
+    systemToast: new CapacitorSystemToast(),
+    crashReporter: new RecordingCrashReporter(),
+    customerService: new RecordingCustomerServiceSdk(),
+    push: new RecordingPushSdk(),
+  });
+  void Settings;
+}

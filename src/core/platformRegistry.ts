@@ -1,0 +1,55 @@
+import { type AppInfo, StaticAppInfo } from '#/platform/appInfo';
+import { MemoryWebViewCookies, type WebViewCookies } from '#/platform/cookies';
+import { type CrashReporter, RecordingCrashReporter } from '#/platform/crashReporter';
+import { type CustomerServiceSdk, RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
+import { FetchHttp } from '#/platform/fetchHttp';
+import type { Files } from '#/platform/files';
+import type { HttpTransport } from '#/platform/http';
+import { type MainChannel, StandInMainChannel } from '#/platform/mainChannel';
+import { MemoryFiles } from '#/platform/memoryFiles';
+import { type PushSdk, RecordingPushSdk } from '#/platform/pushSdk';
+import { RecordingSystemToast, type SystemToast } from '#/platform/systemToast';
+
+export interface PlatformServices {
+  files: Files;
+  http: HttpTransport;
+  appInfo: AppInfo;
+  mainChannel: MainChannel;
+  cookies: WebViewCookies;
+  systemToast: SystemToast;
+  crashReporter: CrashReporter;
+  customerService: CustomerServiceSdk;
+  push: PushSdk;
+}
+
+function defaults(): PlatformServices {
+  return {
+    files: new MemoryFiles(),
+    http: new FetchHttp(),
+    appInfo: new StaticAppInfo(
+      { appName: '栖木同好', packageName: 'com.quillmere.app', version: '3.2.1', buildNumber: '75' },
+      { release: '14', sdkInt: 34, model: 'Pixel 8', device: 'shiba' },
+      undefined,
+    ),
+    mainChannel: new StandInMainChannel(),
+    cookies: new MemoryWebViewCookies(),
+    systemToast: new RecordingSystemToast(),
+    crashReporter: new RecordingCrashReporter(),
+    customerService: new RecordingCustomerServiceSdk(),
+    push: new RecordingPushSdk(),
+  };
+}
+
+/**
+ * The device services the core talks to. `app/main.tsx` installs the real ones once at start-up;
+ * until then (and in tests) in-memory and recording stand-ins answer, so importing a service does nothing.
+ */
+export const Platform: PlatformServices & { install(services: Partial<PlatformServices>): void; reset(): void } = {
+  ...defaults(),
+  install(services) {
+    Object.assign(this, services);
+  },
+  reset() {
+    Object.assign(this, defaults());
+  },
+};

@@ -1,0 +1,105 @@
+/**
+ * Build-time settings: the environment, its host table and the ids of outside services.
+ * Values come from Vite's `import.meta.env` (VITE_QM_*), each with the same default the shipped app had,
+ * so nothing secret is a literal in the code paths that use it.
+ */
+export type Env = 'dev' | 'tech' | 'prod';
+
+export interface HostTable {
+  /** Scheme and host of the JSON API. */
+  api: string;
+  /** Scheme and host of the desktop-style web site. */
+  web: string;
+  /** Scheme and host of the mobile web site. */
+  m: string;
+  /** Scheme and host of the image server. */
+  img: string;
+  /** The service's registrable domain, without scheme. */
+  cookieDomain: string;
+}
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[`VITE_QM_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/**
+ * The local service answers every role on one port, told apart by host name: sub-domains of
+ * `localhost` reach loopback in Chromium. The port is the page's own when the app runs in a browser.
+ */
+function devPort(): string {
+  const fromEnv = env.VITE_QM_DEV_PORT;
+  if (fromEnv) return fromEnv;
+  const loc = (globalThis as { location?: { port?: string } }).location;
+  return loc?.port || '4173';
+}
+
+function devHosts(): HostTable {
+  const port = devPort();
+  const at = (sub: string) => `http://${sub}.qm.localhost:${port}`;
+  return { api: at('api'), web: at('www'), m: at('m'), img: at('img'), cookieDomain: 'qm.localhost' };
+}
+
+export const Settings = {
+  get env(): Env {
+    const value = read('ENV', env.MODE === 'tech' || env.MODE === 'prod' ? env.MODE : 'dev');
+    return value === 'tech' || value === 'prod' ? value : 'dev';
+  },
+
+  hosts(which: Env): HostTable {
+    switch (which) {
+      case 'dev':
+        return devHosts();
+      case 'tech':
+        return {
+          api: read('TECH_API', 'http://api.tech.quillmere.test'),
+          web: read('TECH_WEB', 'http://www.tech.quillmere.test'),
+          m: read('TECH_M', 'http://m.tech.quillmere.test'),
+          img: read('TECH_IMG', 'http://img.tech.quillmere.test'),
+          cookieDomain: read('TECH_COOKIE_DOMAIN', 'quillmere.test'),
+        };
+      case 'prod':
+        return {
+          api: read('PROD_API', 'https://api.quillmere.com'),
+          web: read('PROD_WEB', 'https://www.quillmere.com'),
+          m: read('PROD_M', 'https://m.quillmere.com'),
+          img: read('PROD_IMG', 'https://img.quillmere.com'),
+          cookieDomain: read('PROD_COOKIE_DOMAIN', 'quillmere.com'),
+        };
+    }
+  },
+
+  /** The host table of the running build. */
+  get current(): HostTable {
+    return this.hosts(this.env);
+  },
+
+  /** Static-content host that serves the built-in licence and feedback pages. */
+  get staticHost(): string {
+    return read('STATIC_HOST', this.env === 'dev' ? this.current.m : 'https://static.quillmere.com');
+  },
+  /** Bare host name sent as "referer" with image downloads. */
+  get imageRefererHost(): string {
+    return read('IMAGE_REFERER', new URL(this.current.web).host);
+  },
+  /** Bare host name sent as "referer" with upgrade downloads. */
+  get upgradeRefererHost(): string {
+    return read('UPGRADE_REFERER', new URL(this.current.web).host);
+  },
+  /** Administration site, used for the customer-service account link. */
+  get adminUrl(): string {
+    return read('ADMIN_URL', `${this.current.web}/admin`);
+  },
+  get crashReportAppId(): string {
+    return read('CRASH_APP_ID', 'qm-crash-app-id');
+  },
+  get customerServiceAppKey(): string {
+    return read('KF_APP_KEY', '00000000000000000000000000000000');
+  },
+  /** Operating system and processor architecture of the build, joined by "_". */
+  get abi(): string {
+    return read('ABI', 'android_arm64');
+  },
+};

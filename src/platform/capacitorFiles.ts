@@ -1,0 +1,91 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { type DirEntry, type FileStat, type Files, parentOf } from './files';
+
+const DOCS = '/DOCUMENTS';
+const TEMP = '/CACHE';
+
+function locate(path: string): { directory: Directory; path: string } {
+  if (path === DOCS || path.startsWith(`${DOCS}/`))
+    return { directory: Directory.Documents, path: path.slice(DOCS.length + 1) };
+  if (path === TEMP || path.startsWith(`${TEMP}/`))
+    return { directory: Directory.Cache, path: path.slice(TEMP.length + 1) };
+  throw new Error(`path outside the app's folders: ${path}`);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const s = atob(data);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/**
+ * Capacitor's Filesystem: the app's Documents and Cache folders on Android, IndexedDB in a browser.
+ * Both roots are named by a fixed prefix so the rest of the app handles plain paths.
+ */
+export class CapacitorFiles implements Files {
+  async documentsDir() {
+    return DOCS;
+  }
+  async temporaryDir() {
+    return TEMP;
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const s = await Filesystem.stat(locate(path));
+      return { size: s.size, mtimeMs: Number(s.mtime) || 0, isDirectory: s.type === 'directory' };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async readText(path: string) {
+    const r = await Filesystem.readFile({ ...locate(path), encoding: Encoding.UTF8 });
+    return typeof r.data === 'string' ? r.data : await r.data.text();
+  }
+
+  async readBytes(path: string) {
+    const r = await Filesystem.readFile(locate(path));
+    return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+  }
+
+  async writeText(path: string, text: string) {
+    await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array) {
+    await Filesystem.writeFile({ ...locate(path), data: toBase64(bytes), recursive: true });
+  }
+
+  async rename(from: string, to: string) {
+    const a = locate(from);
+    const b = locate(to);
+    await this.ensureDir(parentOf(to));
+    await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const r = await Filesystem.readdir(locate(dir));
+    return r.files.map((f) => ({ name: f.name, isDirectory: f.type === 'directory' }));
+  }
+
+  async remove(path: string) {
+    const where = locate(path);
+    const s = await Filesystem.stat(where);
+    if (s.type === 'directory') await Filesystem.rmdir({ ...where, recursive: true });
+    else await Filesystem.deleteFile(where);
+  }
+
+  private async ensureDir(dir: string) {
+    if (dir === DOCS || dir === TEMP) return;
+    if (await this.stat(dir)) return;
+    await Filesystem.mkdir({ ...locate(dir), recursive: true });
+  }
+}
