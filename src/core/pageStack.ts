@@ -95,7 +95,7 @@ export class PageStack<C> {
     return this.list.length > 1;
   }
 
-  /** Builds the spec of a named request, or throws when no route answers it. */
+  /** Builds the route of a named request, or throws when no route answers it. */
   resolve(name: string, args?: unknown, from?: StackContext<C>): RouteSpec<C> {
     const spec = this.options.resolve?.(name, args, from);
     if (!spec) throw new Error(`no route for ${name}`);
