@@ -1,6 +1,11 @@
 import { Platform } from '#/core/platformRegistry';
 import { Settings } from '#/core/settings';
+import { RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
+import { BrowserAppLifecycle } from '#/platform/appLifecycle';
+import { BrowserBackButton } from '#/platform/backButton';
 import { BrowserAppInfo } from '#/platform/browserAppInfo';
+import { BrowserColorScheme } from '#/platform/colorScheme';
+import { RecordingDeviceExtras } from '#/platform/deviceExtras';
 import { CapacitorFiles } from '#/platform/capacitorFiles';
 import { MemoryWebViewCookies } from '#/platform/cookies';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
@@ -30,6 +35,11 @@ export function installPlatform(): void {
     crashReporter: new RecordingCrashReporter(),
     customerService: new RecordingCustomerServiceSdk(),
     push: new RecordingPushSdk(),
+    analytics: new RecordingAnalyticsSdk(),
+    lifecycle: new BrowserAppLifecycle(),
+    colorScheme: new BrowserColorScheme(),
+    backButton: new BrowserBackButton(),
+    deviceExtras: new RecordingDeviceExtras(),
   });
   void Settings;
 }

@@ -1,4 +1,9 @@
+import { type AnalyticsSdk, RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
 import { type AppInfo, StaticAppInfo } from '#/platform/appInfo';
+import { type AppLifecycle, ManualAppLifecycle } from '#/platform/appLifecycle';
+import { type BackButton, ManualBackButton } from '#/platform/backButton';
+import { type ColorScheme, ManualColorScheme } from '#/platform/colorScheme';
+import { type DeviceExtras, RecordingDeviceExtras } from '#/platform/deviceExtras';
 import { MemoryWebViewCookies, type WebViewCookies } from '#/platform/cookies';
 import { type CrashReporter, RecordingCrashReporter } from '#/platform/crashReporter';
 import { type CustomerServiceSdk, RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
@@ -20,6 +25,11 @@ export interface PlatformServices {
   crashReporter: CrashReporter;
   customerService: CustomerServiceSdk;
   push: PushSdk;
+  analytics: AnalyticsSdk;
+  lifecycle: AppLifecycle;
+  colorScheme: ColorScheme;
+  backButton: BackButton;
+  deviceExtras: DeviceExtras;
 }
 
 function defaults(): PlatformServices {
@@ -37,6 +47,11 @@ function defaults(): PlatformServices {
     crashReporter: new RecordingCrashReporter(),
     customerService: new RecordingCustomerServiceSdk(),
     push: new RecordingPushSdk(),
+    analytics: new RecordingAnalyticsSdk(),
+    lifecycle: new ManualAppLifecycle(),
+    colorScheme: new ManualColorScheme(),
+    backButton: new ManualBackButton(),
+    deviceExtras: new RecordingDeviceExtras(),
   };
 }
 
