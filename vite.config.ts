@@ -17,7 +17,17 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),
   },
   resolve: { alias: [{ find: /^#\//, replacement: `${src}/` }] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // kit.html is the kit's test page: outside the route table, served from dist like the app.
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        kit: fileURLToPath(new URL('./kit.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

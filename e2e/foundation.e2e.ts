@@ -53,7 +53,8 @@ describe('first requests against the local service', () => {
     expect(info['x-qmuser-token']).toBeTruthy();
     expect(info['x-qmuser-id']).toBeTruthy();
     expect(info['x-qmapp-uuid']).toBe(cfg['x-qmapp-uuid']);
-    await expect.poll(() => page.getByTestId('user-status').textContent()).toMatch(/^已登录：/);
+    // Signed in, the home shell offers the publish button.
+    await page.getByTestId('home-tab-bar').getByLabel('发布').waitFor();
 
     // An absolute address outside the service gets the app headers but never the session.
     const mark = (await serviceLog()).length;

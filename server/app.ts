@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { circleRoutes } from './api/circle';
+import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
 import { globalRoutes } from './api/global';
 import { loginRoutes } from './api/login';
+import { sampleListRoutes } from './api/sampleList';
+import { searchCfgRoutes } from './api/searchCfg';
+import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -26,6 +30,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...userRoutes,
   ...circleRoutes,
   ...flowRoutes,
+  ...sampleListRoutes,
+  ...splashRoutes,
+  ...countsRoutes,
+  ...searchCfgRoutes,
 ];
 
 export interface AppOptions {

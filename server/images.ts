@@ -86,9 +86,13 @@ export function sampleImage(path: string): SampleImage | undefined {
   return image;
 }
 
+/** Addresses under this folder always answer 404, so tests can show a picture that fails to load. */
+export const brokenImagePrefix = '/broken/';
+
 /**
  * The image host. It resizes nothing: a "?imageView2/…" query is ignored, so every size of a picture
- * is the same bytes.
+ * is the same bytes. CORS comes from the service-wide middleware: the app downloads pictures with
+ * `fetch` and its base headers, which the preflight allows.
  */
 export function serveImage(c: Context): Response {
   let path = c.req.path;
@@ -97,6 +101,7 @@ export function serveImage(c: Context): Response {
   } catch {
     return c.text('Bad Request', 400);
   }
+  if (path.startsWith(brokenImagePrefix)) return c.text('Not Found', 404);
   const image = sampleImage(path);
   if (!image) return c.text('Not Found', 404);
   return new Response(image.body, {

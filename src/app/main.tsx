@@ -1,24 +1,24 @@
 import { createRoot } from 'react-dom/client';
-import { Config } from '#/core/config';
+import { installBackKey } from '#/core/backKey';
 import { CrashReport } from '#/core/crashReport';
 import { Global } from '#/core/global';
-import { FirstRoot } from './FirstRoot';
+import { Platform } from '#/core/platformRegistry';
+import { QmRoutes } from '#/core/qmRoutes';
+import { rootStack } from '#/core/rootStack';
+import { MyApp } from './MyApp';
 import { installPlatform } from './platformSetup';
+import { routeTable } from './routeTable';
 import { installTestHook } from './testHook';
 
+// The order matters: the device services first, then the error guard around everything that follows,
+// the route table before the first route is built, and the back key on the root stack.
 installPlatform();
 CrashReport.installGuard(window);
+QmRoutes.install(routeTable);
+installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
 installTestHook();
 
 const root = createRoot(document.getElementById('root')!);
-Global.setRootMounter((key) => root.render(<FirstRoot key={key} />));
+Global.setRootMounter((key) => root.render(<MyApp key={key} rootKey={key} />));
 
 void Global.run();
-
-// Start-up data in the order the app needs it: package and channel first (every request's headers
-// carry them), then the web view's user agent, then the remote configuration, not awaited.
-void (async () => {
-  await Global.loadPackageInfo();
-  await Global.initUserAgent();
-  void Config.init();
-})();

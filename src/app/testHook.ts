@@ -1,14 +1,27 @@
 import { Config } from '#/core/config';
 import { Global } from '#/core/global';
 import { Platform } from '#/core/platformRegistry';
+import { QmRoutes } from '#/core/qmRoutes';
 import { Request } from '#/core/request';
+import { rootStack } from '#/core/rootStack';
+import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/user';
 
 /**
  * Development builds expose the core services on `window.__qm`, so browser tests can sign in with the
- * local service's test token before the login pages exist. Production builds leave it out.
+ * local service's test token before the login pages exist, withdraw consent, switch themes and read what
+ * the platform stand-ins recorded (`Platform.lifecycle.exits`). Production builds leave it out.
  */
 export function installTestHook(): void {
   if (import.meta.env.MODE !== 'dev') return;
-  (window as unknown as { __qm: unknown }).__qm = { Global, User, Request, Config, Platform };
+  (window as unknown as { __qm: unknown }).__qm = {
+    Global,
+    User,
+    Request,
+    Config,
+    Platform,
+    rootStack,
+    QmRoutes,
+    themes: { light: qmTheme, dark: qmDarkTheme },
+  };
 }

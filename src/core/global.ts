@@ -9,9 +9,24 @@ import { maskedText } from './mask';
 import type { PageContext } from './pageContext';
 import { Platform } from './platformRegistry';
 import { QmUrl } from './qmUrl';
+import { RouteObserver } from './routeObserver';
+import { Privacy } from './privacy';
 import { Settings } from './settings';
+import type { Brightness } from './formatUtil';
+import type { QmTheme } from './theme/qmTheme';
+import { type ThemeMode, themeMode } from './theme/themeMode';
+import type { RevealOrigin } from './theme/themeSwitcher';
+import { withTimeout } from './withTimeout';
+import { SplashState } from './splashState';
 
 const maxLogLines = 500;
+/**
+ * The longest start-up waits for one platform answer (package information, Android metadata, user agent):
+ * a browser has no native side, and an unanswered call must not keep the app on its start screen.
+ */
+const platformAnswerMs = 3000;
+const lateAnswer = (what: string) => (reason: 'timeout' | 'error', error?: unknown) =>
+  Global.printLog(`${what} ${reason === 'timeout' ? 'timed out' : `failed: ${error}`}`);
 
 /** A per-run number standing in for the process id in log stamps (a web page has none). */
 const processId = Math.floor((typeof performance !== 'undefined' ? performance.timeOrigin : Date.now()) % 100000);
@@ -76,8 +91,18 @@ export const Global = {
   lastContext: undefined as PageContext | undefined,
 
   async loadPackageInfo(): Promise<void> {
-    Global.packageInfo ??= await Platform.appInfo.packageInfo();
-    Global.androidMetas ??= await Global.getAndroidAllMetas();
+    Global.packageInfo ??= await withTimeout(
+      Platform.appInfo.packageInfo(),
+      platformAnswerMs,
+      undefined,
+      lateAnswer('package info'),
+    );
+    Global.androidMetas ??= await withTimeout(
+      Global.getAndroidAllMetas(),
+      platformAnswerMs,
+      undefined,
+      lateAnswer('getAllMetas'),
+    );
   },
 
   async getAndroidAllMetas(): Promise<Record<string, unknown> | undefined> {
@@ -87,7 +112,12 @@ export const Global = {
 
   async initUserAgent(): Promise<true> {
     if (Global.userAgent === undefined) {
-      Global.userAgent = await Platform.appInfo.webViewUserAgent();
+      Global.userAgent = await withTimeout(
+        Platform.appInfo.webViewUserAgent(),
+        platformAnswerMs,
+        undefined,
+        lateAnswer('user agent'),
+      );
       Global.printLog(`UA: ${Global.userAgent}`);
       for (const resolve of userAgentWaiters.splice(0)) resolve();
     }
@@ -150,6 +180,91 @@ export const Global = {
     if (Global.checkContext(context)) return context;
     if (Global.checkContext(Global.lastContext)) return Global.lastContext;
     return undefined;
+  },
+
+  // ---- splash screen ----
+  /** Some start screen has been left in this process. */
+  get entered(): boolean {
+    return SplashState.entered;
+  },
+
+  /** True until a splash is marked shown, and again once 8 hours have passed since. */
+  canShowSplash(): boolean {
+    return SplashState.canShowSplash(Date.now());
+  },
+
+  /** Clears an outdated mark; answers whether a splash may run now. */
+  checkSplash(): boolean {
+    return SplashState.checkSplash(Date.now());
+  },
+
+  setSplashShown(): void {
+    SplashState.setSplashShown(Date.now());
+  },
+
+  // ---- privacy consent and the post-consent start (privacy.ts) ----
+  isInitConfirmed(): Promise<boolean> {
+    return Privacy.isInitConfirmed();
+  },
+  initConfirm(): Promise<void> {
+    return Privacy.initConfirm();
+  },
+  unsetInitConfirm(): Promise<void> {
+    return Privacy.unsetInitConfirm();
+  },
+  initAfterUserConfirm(context: PageContext | undefined): Promise<void> {
+    return Privacy.initAfterUserConfirm(context);
+  },
+  initBugly(): Promise<void> {
+    return Privacy.initBugly();
+  },
+  initUmengAnalytic(): Promise<boolean> {
+    return Privacy.initUmengAnalytic();
+  },
+  initQiYuSDK(): Promise<boolean> {
+    return Privacy.initQiYuSDK();
+  },
+  initInAppReview(): Promise<boolean> {
+    return Privacy.initInAppReview();
+  },
+
+  // ---- routes (routeObserver.ts) ----
+  /** Tells pages when they are covered or uncovered; an observer of the root stack, made on first use. */
+  get _routeObserver(): RouteObserver {
+    return RouteObserver.shared();
+  },
+
+  // ---- theme mode (theme/themeMode.ts) ----
+  /** System until `loadThemeMode` has read the settings. */
+  get themeMode(): ThemeMode {
+    return themeMode.mode;
+  },
+  loadThemeMode(): Promise<ThemeMode> {
+    return themeMode.loadThemeMode();
+  },
+  saveThemeMode(mode: ThemeMode): Promise<void> {
+    return themeMode.saveThemeMode(mode);
+  },
+  isDarkTheme(): Promise<boolean> {
+    return themeMode.isDarkTheme();
+  },
+  saveTheme(theme: QmTheme): Promise<void> {
+    return themeMode.saveTheme(theme);
+  },
+  isDarkThemeSync(theme: QmTheme): boolean {
+    return themeMode.isDarkThemeSync(theme);
+  },
+  getSysTheme(context?: PageContext, brightness?: Brightness): QmTheme {
+    return themeMode.getSysTheme(context, brightness);
+  },
+  changeTheme(theme: QmTheme, context?: PageContext, origin?: RevealOrigin): Promise<void> {
+    return themeMode.changeTheme(theme, context, origin);
+  },
+  setUIOverlayStyle(dark: boolean): void {
+    themeMode.setUIOverlayStyle(dark);
+  },
+  checkAndUpdateTheme(context?: PageContext, brightness?: Brightness): Promise<void> {
+    return themeMode.checkAndUpdateTheme(context, brightness);
   },
 
   // ---- root ----

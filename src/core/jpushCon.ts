@@ -10,6 +10,8 @@ export const JpushCon = {
   calls: rec.calls,
   /** The registration id of the push service, once it has one. */
   registrationId: '' as string,
+  /** Set once the navigation listener carried out a push navigation: the launch notification is not fetched again. */
+  launchPushHandled: false as boolean,
 
   setAuth(enable: boolean): void {
     rec.record('setAuth', enable);

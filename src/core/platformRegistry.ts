@@ -14,6 +14,9 @@ import { type MainChannel, StandInMainChannel } from '#/platform/mainChannel';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { type PushSdk, RecordingPushSdk } from '#/platform/pushSdk';
 import { RecordingSystemToast, type SystemToast } from '#/platform/systemToast';
+import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
+import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
+import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
 
 export interface PlatformServices {
   files: Files;
@@ -30,6 +33,10 @@ export interface PlatformServices {
   colorScheme: ColorScheme;
   backButton: BackButton;
   deviceExtras: DeviceExtras;
+  // ---- links and shortcuts ----
+  appLinks: AppLinks;
+  externalApps: ExternalApps;
+  quickActions: QuickActions;
 }
 
 function defaults(): PlatformServices {
@@ -52,6 +59,9 @@ function defaults(): PlatformServices {
     colorScheme: new ManualColorScheme(),
     backButton: new ManualBackButton(),
     deviceExtras: new RecordingDeviceExtras(),
+    appLinks: new BrowserAppLinks(),
+    externalApps: new RecordingExternalApps(),
+    quickActions: new StandInQuickActions(),
   };
 }
 

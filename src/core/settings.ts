@@ -95,11 +95,49 @@ export const Settings = {
   get crashReportAppId(): string {
     return read('CRASH_APP_ID', 'qm-crash-app-id');
   },
+  /** Application keys of the analytics service (24 lowercase hexadecimal characters each). */
+  get analyticsAndroidAppKey(): string {
+    return read('ANALYTICS_ANDROID_KEY', '000000000000000000000000');
+  },
+  get analyticsIosAppKey(): string {
+    return read('ANALYTICS_IOS_KEY', '000000000000000000000000');
+  },
   get customerServiceAppKey(): string {
     return read('KF_APP_KEY', '00000000000000000000000000000000');
+  },
+  // ---- push ----
+  /** Application key of the push service (24 lowercase hexadecimal characters). */
+  get pushAppKey(): string {
+    return read('PUSH_APP_KEY', '000000000000000000000000');
   },
   /** Operating system and processor architecture of the build, joined by "_". */
   get abi(): string {
     return read('ABI', 'android_arm64');
+  },
+  /** The app's ICP filing number, shown in the filing notice. */
+  get icpNumber(): string {
+    return read('ICP_NUMBER', '京ICP备00000000号-1A');
+  },
+  /** The government filing lookup site that the filing notice opens. */
+  get icpLookupUrl(): string {
+    return read('ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/');
+  },
+  // ---- links to other apps ----
+  /** The WeChat open-platform app id; WeChat calls the app back on a scheme of that name. */
+  get wechatAppId(): string {
+    return read('WECHAT_APP_ID', 'wx0000000000000000');
+  },
+  /**
+   * Schemes of other apps that a web page may open without asking (comma-separated, lower case): phone,
+   * mail and SMS, and the payment, social and shopping apps. Any other scheme asks the user first.
+   */
+  get externalSchemeAllowList(): readonly string[] {
+    return read(
+      'EXTERNAL_SCHEMES',
+      'tel,mailto,sms,alipay,alipays,weixin,wechat,mqq,mqqapi,mqqwpa,sinaweibo,weibo,taobao,tmall,openapp.jdmobile,pinduoduo',
+    )
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter((s) => s !== '');
   },
 };

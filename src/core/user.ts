@@ -103,6 +103,11 @@ export const User = {
     return impersonate;
   },
 
+  /** Whether the file "user" has been read in this run (the push registration waits for it). */
+  isLoaded(): boolean {
+    return loaded;
+  },
+
   /** True while a sign-out runs: every path that would sign out again joins it instead. */
   isSigningOut(): boolean {
     return signingOut !== undefined;

@@ -57,10 +57,12 @@ export class CapacitorFiles implements Files {
   }
 
   async writeText(path: string, text: string) {
+    await this.ensureDir(parentOf(path));
     await Filesystem.writeFile({ ...locate(path), data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
   async writeBytes(path: string, bytes: Uint8Array) {
+    await this.ensureDir(parentOf(path));
     await Filesystem.writeFile({ ...locate(path), data: toBase64(bytes), recursive: true });
   }
 
@@ -83,9 +85,18 @@ export class CapacitorFiles implements Files {
     else await Filesystem.deleteFile(where);
   }
 
-  private async ensureDir(dir: string) {
-    if (dir === DOCS || dir === TEMP) return;
+  /**
+   * One level at a time, each tolerant of a folder that appeared meanwhile: two writes into one new
+   * folder race here, and the web form refuses to create a folder that exists (even with `recursive`).
+   */
+  private async ensureDir(dir: string): Promise<void> {
+    if (dir === DOCS || dir === TEMP || dir === '/') return;
     if (await this.stat(dir)) return;
-    await Filesystem.mkdir({ ...locate(dir), recursive: true });
+    await this.ensureDir(parentOf(dir));
+    try {
+      await Filesystem.mkdir(locate(dir));
+    } catch (error) {
+      if (!(await this.stat(dir))) throw error;
+    }
   }
 }

@@ -4,6 +4,11 @@ export type PushEventHandler = (message: Record<string, unknown>) => Promise<voi
 export interface PushSdk {
   setAuth(enable: boolean): void;
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): void;
+  /** The four data-gathering features the simple mode turns off. */
+  enableAutoWakeup(enable: boolean): void;
+  setLinkMergeEnable(enable: boolean): void;
+  setSmartPushEnable(enable: boolean): void;
+  setGeofenceEnable(enable: boolean): void;
   getRegistrationId(): Promise<string>;
   stopPush(): void;
   resumePush(): void;
@@ -26,6 +31,18 @@ export class RecordingPushSdk implements PushSdk {
   }
   setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }) {
     this.calls.push({ op: 'setup', args: [options] });
+  }
+  enableAutoWakeup(enable: boolean) {
+    this.calls.push({ op: 'enableAutoWakeup', args: [enable] });
+  }
+  setLinkMergeEnable(enable: boolean) {
+    this.calls.push({ op: 'setLinkMergeEnable', args: [enable] });
+  }
+  setSmartPushEnable(enable: boolean) {
+    this.calls.push({ op: 'setSmartPushEnable', args: [enable] });
+  }
+  setGeofenceEnable(enable: boolean) {
+    this.calls.push({ op: 'setGeofenceEnable', args: [enable] });
   }
   async getRegistrationId() {
     return this.registrationId;

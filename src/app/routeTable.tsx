@@ -1,0 +1,129 @@
+import { type Attributes, type ComponentType, lazy } from 'react';
+import type { PageBuilder, RouteParams, RouteTable } from '#/core/qmRoutes';
+import {
+  type CirclePageProps,
+  type GalleryPageProps,
+  type LoginHomeProps,
+  type LoginWebProps,
+  type MobileAuthProps,
+  type MobileInputProps,
+  type MobileLoginProps,
+  type MsgDetailPageProps,
+  type NoProps,
+  type PosterSharePageProps,
+  type PostEditorProps,
+  type RoutePath,
+  routeProps,
+  type ScanPageProps,
+  type SearchPageProps,
+  type SetPasswordProps,
+  type TitledPageProps,
+  type WebPageProps,
+  type WholeMapProps,
+} from './routeProps';
+
+// Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
+const AppHome = lazy(() => import('#/core/AppHome').then((m) => ({ default: m.AppHome })));
+const RouteTest = lazy(() => import('#/core/RouteTest').then((m) => ({ default: m.RouteTest })));
+
+/**
+ * The home shell in place of a page that is not built yet. When the page lands, replace its stand-in
+ * below by `lazy(() => import(...).then((m) => ({ default: m.ThePage })))`; its row stays as it is.
+ */
+function homeStandIn<P>(): ComponentType<P> {
+  return function HomeStandIn() {
+    return <AppHome params={undefined} />;
+  };
+}
+
+const WebPage = homeStandIn<WebPageProps>();
+const SearchPage = homeStandIn<SearchPageProps>();
+const LoginHome = homeStandIn<LoginHomeProps>();
+const WxLogin = homeStandIn<NoProps>();
+const QQLogin = homeStandIn<NoProps>();
+const MobileInput = homeStandIn<MobileInputProps>();
+const MobileLogin = homeStandIn<MobileLoginProps>();
+const MobileAuth = homeStandIn<MobileAuthProps>();
+const SetPassword = homeStandIn<SetPasswordProps>();
+const CompleteProfile = homeStandIn<NoProps>();
+const IndexPage = homeStandIn<WholeMapProps>();
+const RankPage = homeStandIn<NoProps>();
+const FlowsPage = homeStandIn<WholeMapProps>();
+const FlowFavPage = homeStandIn<NoProps>();
+const FlowZanPage = homeStandIn<NoProps>();
+const PostEditor = homeStandIn<PostEditorProps>();
+const CirclePage = homeStandIn<CirclePageProps>();
+const ShopPage = homeStandIn<WholeMapProps>();
+const MsgPage = homeStandIn<NoProps>();
+const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
+const UserHomePage = homeStandIn<NoProps>();
+const ConsolePage = homeStandIn<NoProps>();
+const ConfigPage = homeStandIn<TitledPageProps>();
+const ConfigPersonalPage = homeStandIn<TitledPageProps>();
+const ConfigNotificationPage = homeStandIn<TitledPageProps>();
+const ConfigAccountPage = homeStandIn<TitledPageProps>();
+const ConfigPasswordPage = homeStandIn<TitledPageProps>();
+const ConfigCachePage = homeStandIn<TitledPageProps>();
+const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
+const CalendarPage = homeStandIn<NoProps>();
+const GalleryPage = homeStandIn<GalleryPageProps>();
+const ScanPage = homeStandIn<ScanPageProps>();
+const LoginWeb = homeStandIn<LoginWebProps>();
+const PosterSharePage = homeStandIn<PosterSharePageProps>();
+
+type PropsOf<K extends RoutePath> = ReturnType<(typeof routeProps)[K]>;
+
+/** A table row: the page, built with the props its row's conversion reads from the route parameter map. */
+function row<K extends RoutePath>(path: K, Page: ComponentType<PropsOf<K>>): [K, PageBuilder] {
+  const props = routeProps[path] as (params: RouteParams | undefined) => PropsOf<K>;
+  return [
+    path,
+    (params) => {
+      const value = props(params) as PropsOf<K> & Attributes;
+      return () => <Page {...value} />;
+    },
+  ];
+}
+
+/** The app's 39 routes, in table order (exact paths are looked up first, then the two patterns in this order). */
+export const routeTable: RouteTable = Object.fromEntries([
+  row('/', AppHome),
+  row('/web', WebPage),
+  row('/search', SearchPage),
+  row('/login', LoginHome),
+  row('/wxLogin', WxLogin),
+  row('/qqLogin', QQLogin),
+  row('/mobileInput', MobileInput),
+  row('/mobileLogin', MobileLogin),
+  row('/mobileAuth', MobileAuth),
+  row('/setPassword', SetPassword),
+  row('/completeProfile', CompleteProfile),
+  row('/index', IndexPage),
+  row('/rank', RankPage),
+  row('/flows', FlowsPage),
+  row('/flows/fav', FlowFavPage),
+  row('/flows/zan', FlowZanPage),
+  row('/flows/add', PostEditor),
+  row('/flows/edit/{pid?}', PostEditor),
+  row('/circle', CirclePage),
+  row('/shop', ShopPage),
+  row('/msg', MsgPage),
+  row('/msg/list', MsgDetailPage),
+  row('/user/home', UserHomePage),
+  row('/user/config', ConfigPage),
+  row('/user/console', ConsolePage),
+  row('/config', ConfigPage),
+  row('/config/personal', ConfigPersonalPage),
+  row('/config/notification', ConfigNotificationPage),
+  row('/config/account', ConfigAccountPage),
+  row('/config/password', ConfigPasswordPage),
+  row('/config/cache', ConfigCachePage),
+  row('/config/privacy', ConfigPrivacyPage),
+  row('/shop/calendar', CalendarPage),
+  row('/gallery', GalleryPage),
+  row('/scan', ScanPage),
+  row('/login/web', LoginWeb),
+  row('/share/poster', PosterSharePage),
+  row('/test', RouteTest),
+  row('/test/{id}/a/{cid?}', RouteTest),
+]);

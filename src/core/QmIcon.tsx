@@ -1,0 +1,178 @@
+import {
+  BadgeCheck,
+  Bookmark,
+  Calendar,
+  ChevronsUpDown,
+  Circle,
+  CircleHelp,
+  FileText,
+  Flame,
+  Funnel,
+  GraduationCap,
+  Heart,
+  Image as Picture,
+  Images,
+  LayoutGrid,
+  List,
+  Lock,
+  type LucideIcon,
+  MessageCircle,
+  MessageSquare,
+  MessageSquareText,
+  MessagesSquare,
+  Pencil,
+  Search,
+  Settings,
+  Share2,
+  ShoppingCart,
+  SlidersHorizontal,
+  Smartphone,
+  Sparkles,
+  Star,
+  ThumbsUp,
+  Triangle,
+  Vote,
+  Zap,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import styles from './QmIcon.module.css';
+import { type QmIconData, type QmIconName, QmIcons } from './qmIcons';
+import { QmLogo } from './QmLogo';
+
+interface DrawProps {
+  size: number;
+  color: string;
+  className: string;
+}
+
+/** A glyph of the open icon set, optionally filled (the solid twin of a "_hollow" glyph) or turned. */
+interface SetGlyph {
+  icon: LucideIcon;
+  filled?: boolean;
+  pointDown?: boolean;
+}
+
+/** A glyph we draw ourselves: the logo marks and lettermarks for the sign-in channels. */
+type OwnGlyph = (props: DrawProps) => ReactNode;
+
+function Lettermark({ size, color, className, children }: DrawProps & { children: ReactNode }) {
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
+      {children}
+    </svg>
+  );
+}
+
+const own: Partial<Record<QmIconName, OwnGlyph>> = {
+  qm: ({ size, color, className }) => <QmLogo size={size} color={color} className={className} label="" />,
+  qm_hollow: ({ size, color, className }) => <QmLogo size={size} color={color} className={className} label="" hollow />,
+  // A plain "Q" for the QQ channel.
+  qq: (p) => (
+    <Lettermark {...p}>
+      <circle cx={12} cy={11} r={7} />
+      <path d="M14.5 14.5 19 19" />
+    </Lettermark>
+  ),
+  // A plain "f" in a rounded square for the Facebook channel.
+  facebook: (p) => (
+    <Lettermark {...p}>
+      <rect x={3} y={3} width={18} height={18} rx={4} />
+      <path d="M15.5 8H14a2 2 0 0 0-2 2v11M9 13h6" />
+    </Lettermark>
+  ),
+};
+
+const fromSet: Partial<Record<QmIconName, SetGlyph>> = {
+  wx: { icon: MessageCircle },
+  mobile: { icon: Smartphone },
+  lock: { icon: Lock },
+  share: { icon: Share2 },
+  sms: { icon: MessageSquareText },
+  thumb_up: { icon: ThumbsUp },
+  forum: { icon: MessagesSquare },
+  calender: { icon: Calendar },
+  unfold: { icon: ChevronsUpDown },
+  search: { icon: Search },
+  triangle: { icon: Triangle, filled: true, pointDown: true },
+  triangle_tabbar: { icon: Triangle, filled: true },
+  dialog: { icon: MessageSquare, filled: true },
+  dialog_hollow: { icon: MessageSquare },
+  circle: { icon: Circle, filled: true },
+  circle_hollow: { icon: Circle },
+  flash: { icon: Zap },
+  category: { icon: LayoutGrid },
+  academic_cap: { icon: GraduationCap },
+  star: { icon: Star, filled: true },
+  star_hollow: { icon: Star },
+  help: { icon: CircleHelp },
+  pencil: { icon: Pencil },
+  favorite: { icon: Heart },
+  setting: { icon: Settings },
+  verified: { icon: BadgeCheck },
+  hot: { icon: Flame },
+  cart: { icon: ShoppingCart },
+  document: { icon: FileText },
+  attraction: { icon: Sparkles },
+  keep: { icon: Bookmark },
+  filter: { icon: Funnel },
+  pic: { icon: Picture },
+  list: { icon: List },
+  vote: { icon: Vote },
+  set: { icon: SlidersHorizontal },
+  image: { icon: Images },
+};
+
+export interface QmIconProps {
+  /** A glyph name, a glyph, or a code point from server data (an unknown one shows the logo mark). */
+  icon: QmIconName | QmIconData | number;
+  /** Pixels; 24 by default. */
+  size?: number;
+  /** Any CSS colour; the surrounding text colour by default. */
+  color?: string;
+  /** Read out by assistive technology; without it the glyph is decoration. */
+  label?: string;
+  className?: string;
+}
+
+function resolve(icon: QmIconProps['icon']): QmIconData {
+  if (typeof icon === 'number') return QmIcons.getByCodePoint(icon);
+  if (typeof icon === 'string') return QmIcons.glyphs[icon] ?? QmIcons.qm;
+  return icon;
+}
+
+/** One glyph of the app's icon set. */
+export function QmIcon({ icon, size = 24, color = 'currentColor', label, className }: QmIconProps) {
+  const data = resolve(icon);
+  const set = fromSet[data.name];
+  const classes = [styles.icon, data.matchTextDirection ? styles.mirrored : '', set?.pointDown ? styles.pointDown : '']
+    .concat(className ?? '')
+    .filter(Boolean)
+    .join(' ');
+  const glyph = set ? (
+    <set.icon className={classes} size={size} color={color} fill={set.filled ? color : 'none'} aria-hidden />
+  ) : (
+    own[data.name]?.({ size, color, className: classes })
+  );
+  return (
+    <span
+      className={styles.wrap}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={data.name}
+    >
+      {glyph}
+    </span>
+  );
+}

@@ -1,0 +1,23 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { toText } from '#/core/textForm';
+
+export interface InheritedConfigProps {
+  /** Layout settings read by the tiles below (keys belong to the blocks that use them). */
+  config: Record<string, unknown>;
+  children?: ReactNode;
+}
+
+const ConfigContext = createContext<Record<string, unknown> | undefined>(undefined);
+
+/** Hands a block's settings down to its tiles; they re-render when the settings' text form changes. */
+export function InheritedConfig({ config, children }: InheritedConfigProps) {
+  const text = toText(config);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const value = useMemo(() => config, [text]);
+  return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
+}
+
+/** The nearest block settings, or undefined outside any `InheritedConfig`. */
+export function useInheritedConfig(): Record<string, unknown> | undefined {
+  return useContext(ConfigContext);
+}

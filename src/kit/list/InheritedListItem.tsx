@@ -1,0 +1,63 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { Global } from '#/core/global';
+import { toText } from '#/core/textForm';
+
+/** What a row's view sees of its row. */
+export interface ListItem {
+  /** Position in the list's rows; lists other than `InfiniteList` leave it out. */
+  readonly index?: number;
+  readonly data: unknown;
+  readonly onUpdate: (data: unknown) => void;
+  readonly onDelete?: () => void;
+}
+
+export interface InheritedListItemProps extends ListItem {
+  children?: ReactNode;
+}
+
+const ListItemContext = createContext<ListItem | undefined>(undefined);
+
+/**
+ * Hands a row's data and its update and delete operations down to the row's view. Views below re-render
+ * when the data's text form or the index changes; new callback identities alone re-render nothing (the
+ * latest callbacks are always the ones called).
+ */
+export function InheritedListItem({ index, data, onUpdate, onDelete, children }: InheritedListItemProps) {
+  const latest = useRef({ onUpdate, onDelete });
+  useLayoutEffect(() => {
+    latest.current = { onUpdate, onDelete };
+  });
+  const dataText = toText(data);
+  const hasDelete = onDelete !== undefined;
+  const value = useMemo<ListItem>(
+    () => ({
+      index,
+      data,
+      onUpdate: (next) => latest.current.onUpdate(next),
+      onDelete: hasDelete ? () => latest.current.onDelete?.() : undefined,
+    }),
+    // `data` is compared by its text form: a row rebuilt with an equal copy notifies nobody.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, dataText, hasDelete],
+  );
+  return <ListItemContext.Provider value={value}>{children}</ListItemContext.Provider>;
+}
+
+/** The nearest row, or undefined outside any list row; the caller re-renders with it. */
+export function useListItem(): ListItem | undefined {
+  return useContext(ListItemContext);
+}
+
+/** Replaces the row's data; outside a row it only logs. */
+InheritedListItem.update = (item: ListItem | undefined, data: unknown): void => {
+  if (!item) {
+    Global.printLog('can not update!');
+    return;
+  }
+  item.onUpdate(data);
+};
+
+/** Removes the row when its list allows removal; otherwise nothing happens. */
+InheritedListItem.delete = (item: ListItem | undefined): void => {
+  item?.onDelete?.();
+};

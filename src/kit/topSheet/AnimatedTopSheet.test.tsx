@@ -1,0 +1,16 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { AnimatedTopSheet } from './AnimatedTopSheet';
+
+afterEach(cleanup);
+
+it('replays the drop only when the sheet is inserted again, not when its owner re-renders', () => {
+  const { rerender } = render(<AnimatedTopSheet key="a" child={<span>圈子</span>} />);
+  const first = screen.getByTestId('top-sheet-content');
+  expect(first.textContent).toBe('圈子');
+  rerender(<AnimatedTopSheet key="a" child={<span>圈子 2</span>} />);
+  expect(screen.getByTestId('top-sheet-content')).toBe(first);
+  rerender(<AnimatedTopSheet key="b" child={<span>圈子 2</span>} />);
+  expect(screen.getByTestId('top-sheet-content')).not.toBe(first);
+});
