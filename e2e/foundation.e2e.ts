@@ -1,35 +1,46 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { launch, openApp, phoneContext, resetService, serviceLog } from './browser';
+import { launch, openApp, phoneContext, serviceLog } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
-  await resetService();
 });
 afterAll(async () => browser?.close());
 
 const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
 
-async function waitForRequest(path: string, after = 0) {
+const lower = (h: Record<string, string>) =>
+  Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
+
+/**
+ * The service's log entry of a request to `path` made by this browser (told apart from the other test
+ * files running at the same time by its device id), after the first `after` such entries.
+ */
+async function waitForRequest(path: string, uuid: string, after = 0, host?: string) {
   for (let i = 0; i < 100; i++) {
-    const hit = (await serviceLog()).slice(after).find((r) => r.path === path);
+    const mine = (await serviceLog()).filter((r) => lower(r.headers)['x-qmapp-uuid'] === uuid);
+    const hit = mine.slice(after).find((r) => r.path === path && (!host || r.host.startsWith(host)));
     if (hit) return hit;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`no request to ${path}`);
 }
 
-const lower = (h: Record<string, string>) =>
-  Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
+async function ownCount(uuid: string) {
+  return (await serviceLog()).filter((r) => lower(r.headers)['x-qmapp-uuid'] === uuid).length;
+}
 
 describe('first requests against the local service', () => {
   it('carries the app headers, a stable device id, and the session only to the service', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    const first = page.waitForRequest((r) => r.url().includes('/app/global/cfg'));
     await openApp(page);
-    const cfg = lower((await waitForRequest('/app/global/cfg')).headers);
+    const uuid = (await first).headers()['x-qmapp-uuid'];
+    expect(uuid).toMatch(/^[0-9a-f]{32}$/);
+    const cfg = lower((await waitForRequest('/app/global/cfg', uuid)).headers);
     expect(cfg).toMatchObject({
       accept: 'application/json',
       'x-qmapp-version': '3.2.1',
@@ -39,17 +50,20 @@ describe('first requests against the local service', () => {
     });
     expect(cfg['x-qmapp-uuid']).toMatch(/^[0-9a-f]{32}$/);
     expect(cfg['x-qmuser-token']).toBeUndefined();
-    await waitForRequest('/app/circle/list');
+    await waitForRequest('/app/circle/list', uuid);
 
     // Sign in with the service's test token, then reload: the stored session signs every request.
-    const before = (await serviceLog()).length;
+    const before = await ownCount(uuid);
     await page.evaluate(async (token) => {
       const qm = (window as unknown as { __qm: any }).__qm;
       const session = await qm.Request.postApi('app/login/impersonate', { params: { token } });
       await qm.User.login(session);
     }, testToken);
+    const afterReload = page.waitForRequest((r) => r.url().includes('/app/user/info'));
     await page.reload();
-    const info = lower((await waitForRequest('/app/user/info', before)).headers);
+    // The device id survives the reload: the reloaded app's requests carry the same one.
+    expect((await afterReload).headers()['x-qmapp-uuid']).toBe(uuid);
+    const info = lower((await waitForRequest('/app/user/info', uuid, before)).headers);
     expect(info['x-qmuser-token']).toBeTruthy();
     expect(info['x-qmuser-id']).toBeTruthy();
     expect(info['x-qmapp-uuid']).toBe(cfg['x-qmapp-uuid']);
@@ -57,12 +71,12 @@ describe('first requests against the local service', () => {
     await page.getByTestId('home-tab-bar').getByLabel('发布').waitFor();
 
     // An absolute address outside the service gets the app headers but never the session.
-    const mark = (await serviceLog()).length;
+    const mark = await ownCount(uuid);
     await page.evaluate(async (port) => {
       const qm = (window as unknown as { __qm: any }).__qm;
       await qm.Request.getApi(`http://127.0.0.1:${port}/app/global/cfg`, { showErr: false });
     }, inject('port'));
-    const foreign = lower((await waitForRequest('/app/global/cfg', mark)).headers);
+    const foreign = lower((await waitForRequest('/app/global/cfg', uuid, mark, '127.0.0.1')).headers);
     expect(foreign['x-qmapp-uuid']).toBe(cfg['x-qmapp-uuid']);
     expect(foreign['x-qmuser-token']).toBeUndefined();
     expect(foreign['x-qmuser-id']).toBeUndefined();

@@ -1,14 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { bannerRoutes } from './api/banners';
 import { circleRoutes } from './api/circle';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
 import { globalRoutes } from './api/global';
 import { loginRoutes } from './api/login';
+import { pushRoutes } from './api/push';
 import { sampleListRoutes } from './api/sampleList';
 import { searchCfgRoutes } from './api/searchCfg';
+import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
+import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
 import type { AppEnv } from './appEnv';
@@ -21,7 +25,7 @@ import { maskHeaders, maskParams, maskQuery, RequestLog, summaryLine } from './r
 import { serverSettings } from './settings';
 import { ServerState } from './state';
 import { serveApp } from './staticFiles';
-import { webPage } from './webPages';
+import { bridgeSamplePage, webPage } from './webPages';
 
 /** Every API path, one list per area. A new area adds its module under server/api/ and its list here. */
 export const apiRoutes: readonly ApiRoute[] = [
@@ -34,6 +38,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...splashRoutes,
   ...countsRoutes,
   ...searchCfgRoutes,
+  ...shopRoutes,
+  ...versionRoutes,
+  ...pushRoutes,
+  ...bannerRoutes,
 ];
 
 export interface AppOptions {
@@ -128,6 +136,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     return c.json(faults.list());
   });
 
+  // The upgrade package: bytes, not an API envelope.
+  server.get(packageRoutePath, servePackage);
+
   server.all('*', (c) => {
     switch (hostRole(requestHost(c))) {
       case 'api':
@@ -137,7 +148,8 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'img':
         return serveImage(c);
       case 'app':
-        return app(c);
+        // The bridge's sample page on a host that is not the service's, for the web view's tests.
+        return bridgeSamplePage(c) ?? app(c);
     }
   });
 

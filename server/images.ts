@@ -7,6 +7,13 @@ const folders: Readonly<Record<string, readonly [number, number]>> = {
   banner: [750, 294],
   avatar: [160, 160],
   icon: [120, 120],
+  // Shop pictures: merchant covers (0.86), carousel covers (5 : 3), calendar entries (175 : 74),
+  // entry tiles and the flash-sale default under /ui.
+  mch: [344, 400],
+  wide: [500, 300],
+  calendar: [350, 148],
+  entry: [340, 264],
+  ui: [334, 196],
 };
 
 export interface SampleImage {

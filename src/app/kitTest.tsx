@@ -1,6 +1,6 @@
 // The kit's test page (kit.html): mounts the kit's lists against the local service, outside the route
 // table, without consent or splash. Browser tests and benchmarks choose what to show by query:
-//   ?layout=plain|grid|waterfall|sliver  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
+//   ?layout=plain|grid|waterfall|sliver|nested|gallery  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
 import { type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from '#/core/global';
@@ -10,15 +10,18 @@ import { InheritedListItem, useListItem } from '#/kit/list/InheritedListItem';
 import { type ListCacheStore, listCacheStore } from '#/kit/list/listCacheStore';
 import { ListFresh } from '#/kit/list/listFresh';
 import type { ListLoadArgs } from '#/kit/list/listPage';
+import { GalleryTestPage, NestedTestPage } from './kitScrollTest';
 import styles from './kitTest.module.css';
 import { installPlatform } from './platformSetup';
 import { installTestHook } from './testHook';
 
-type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver';
+type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery';
 
 const query = new URLSearchParams(location.search);
 const layout = (
-  ['plain', 'grid', 'waterfall', 'sliver'].includes(query.get('layout') ?? '') ? query.get('layout') : 'plain'
+  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery'].includes(query.get('layout') ?? '')
+    ? query.get('layout')
+    : 'plain'
 ) as Layout;
 const num = (name: string, fallback: number) => {
   const n = Number(query.get(name));
@@ -106,6 +109,8 @@ function SliverPage() {
 
 function KitPage() {
   if (layout === 'sliver') return <SliverPage />;
+  if (layout === 'nested') return <NestedTestPage />;
+  if (layout === 'gallery') return <GalleryTestPage />;
   const columns = num('columns', layout === 'plain' ? 1 : 2);
   return (
     <InfiniteList

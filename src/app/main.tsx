@@ -5,6 +5,7 @@ import { Global } from '#/core/global';
 import { Platform } from '#/core/platformRegistry';
 import { QmRoutes } from '#/core/qmRoutes';
 import { rootStack } from '#/core/rootStack';
+import { installActionTargets } from './actionTargetsSetup';
 import { MyApp } from './MyApp';
 import { installPlatform } from './platformSetup';
 import { routeTable } from './routeTable';
@@ -15,6 +16,7 @@ import { installTestHook } from './testHook';
 installPlatform();
 CrashReport.installGuard(window);
 QmRoutes.install(routeTable);
+installActionTargets();
 installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
 installTestHook();
 

@@ -12,8 +12,26 @@ import { RecordingCrashReporter } from '#/platform/crashReporter';
 import { RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
 import { FetchHttp } from '#/platform/fetchHttp';
 import { StandInMainChannel } from '#/platform/mainChannel';
+import { RecordingPackageInstaller } from '#/platform/packageInstaller';
 import { RecordingPushSdk } from '#/platform/pushSdk';
 import { CapacitorSystemToast } from '#/platform/systemToast';
+import { Capacitor } from '@capacitor/core';
+import { type AppLinks, BrowserAppLinks, browserLaunchLink, CapacitorAppLinks } from '#/platform/appLinks';
+import { BrowserExternalApps } from '#/platform/externalApps';
+import { StandInQuickActions } from '#/platform/quickActions';
+import { BrowserPermissions } from '#/platform/permissions';
+
+/**
+ * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
+ * link), development builds also take it from `?qmlink=`, and `Platform.appLinks.deliver(url)` hands
+ * the running app a link.
+ */
+function appLinks(): AppLinks {
+  if (Capacitor.isNativePlatform()) return new CapacitorAppLinks();
+  const options = { webOrigin: new URL(Settings.current.web).origin, acceptQueryLink: Settings.env === 'dev' };
+  const launch = browserLaunchLink(window.location.href, options);
+  return new BrowserAppLinks(async () => launch);
+}
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
@@ -40,6 +58,11 @@ export function installPlatform(): void {
     colorScheme: new BrowserColorScheme(),
     backButton: new BrowserBackButton(),
     deviceExtras: new RecordingDeviceExtras(),
+    packageInstaller: new RecordingPackageInstaller(),
+    appLinks: appLinks(),
+    externalApps: new BrowserExternalApps(),
+    quickActions: new StandInQuickActions(),
+    permissions: new BrowserPermissions(),
   });
   void Settings;
 }

@@ -2,7 +2,6 @@ import { type Attributes, type ComponentType, lazy } from 'react';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/qmRoutes';
 import {
   type CirclePageProps,
-  type GalleryPageProps,
   type LoginHomeProps,
   type LoginWebProps,
   type MobileAuthProps,
@@ -10,7 +9,6 @@ import {
   type MobileLoginProps,
   type MsgDetailPageProps,
   type NoProps,
-  type PosterSharePageProps,
   type PostEditorProps,
   type RoutePath,
   routeProps,
@@ -18,7 +16,6 @@ import {
   type SearchPageProps,
   type SetPasswordProps,
   type TitledPageProps,
-  type WebPageProps,
   type WholeMapProps,
 } from './routeProps';
 
@@ -36,7 +33,7 @@ function homeStandIn<P>(): ComponentType<P> {
   };
 }
 
-const WebPage = homeStandIn<WebPageProps>();
+const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
 const SearchPage = homeStandIn<SearchPageProps>();
 const LoginHome = homeStandIn<LoginHomeProps>();
 const WxLogin = homeStandIn<NoProps>();
@@ -53,7 +50,7 @@ const FlowFavPage = homeStandIn<NoProps>();
 const FlowZanPage = homeStandIn<NoProps>();
 const PostEditor = homeStandIn<PostEditorProps>();
 const CirclePage = homeStandIn<CirclePageProps>();
-const ShopPage = homeStandIn<WholeMapProps>();
+const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = homeStandIn<NoProps>();
 const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
 const UserHomePage = homeStandIn<NoProps>();
@@ -66,10 +63,12 @@ const ConfigPasswordPage = homeStandIn<TitledPageProps>();
 const ConfigCachePage = homeStandIn<TitledPageProps>();
 const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
 const CalendarPage = homeStandIn<NoProps>();
-const GalleryPage = homeStandIn<GalleryPageProps>();
+const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
 const ScanPage = homeStandIn<ScanPageProps>();
 const LoginWeb = homeStandIn<LoginWebProps>();
-const PosterSharePage = homeStandIn<PosterSharePageProps>();
+const PosterSharePage = lazy(() =>
+  import('#/kit/gallery/PosterSharePage').then((m) => ({ default: m.PosterSharePage })),
+);
 
 type PropsOf<K extends RoutePath> = ReturnType<(typeof routeProps)[K]>;
 

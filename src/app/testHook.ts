@@ -1,6 +1,8 @@
+import { ActionTargets } from '#/core/actionTargets';
 import { Config } from '#/core/config';
 import { Global } from '#/core/global';
 import { Platform } from '#/core/platformRegistry';
+import { QmActions } from '#/core/qmActions';
 import { QmRoutes } from '#/core/qmRoutes';
 import { Request } from '#/core/request';
 import { rootStack } from '#/core/rootStack';
@@ -22,6 +24,8 @@ export function installTestHook(): void {
     Platform,
     rootStack,
     QmRoutes,
+    QmActions,
+    ActionTargets,
     themes: { light: qmTheme, dark: qmDarkTheme },
   };
 }

@@ -125,8 +125,8 @@ describe('AppHome', () => {
       '/user/home',
       '/shop',
     ]);
-    expect(QuickActionCon.calls.at(-1)?.args[0]).toBe(stack.entries[0].context);
-    expect(LinksCon.calls.at(-1)?.args[0]).toBe(stack.entries[0].context);
+    expect(QuickActionCon.context).toBe(stack.entries[0].context);
+    expect(LinksCon.context).toBe(stack.entries[0].context);
   });
 
   it('shows a tab whose page falls back to the home shell as an empty page, not a second shell', () => {

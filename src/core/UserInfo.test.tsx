@@ -21,7 +21,13 @@ const fake = vi.hoisted(() => {
 });
 
 vi.mock('#/core/user', () => ({
-  User: { getUserInfo: () => fake.session.promise, isImpersonating: () => false },
+  // The push connector reads the session too: a session that was never loaded skips its registration.
+  User: {
+    getUserInfo: () => fake.session.promise,
+    isImpersonating: () => false,
+    isLoaded: () => false,
+    getUserIdSync: () => 0,
+  },
 }));
 vi.mock('#/core/uuid', () => ({ UUID: { getId: () => fake.uuid.promise } }));
 

@@ -55,7 +55,7 @@ export function filterExternalRoute(link: string): string | undefined {
   const key = routeKeyOf(path);
   if (isDenied(path) || (key !== undefined && isDenied(key))) return undefined;
   if (!hasQuery) return link;
-  const offset = link.length - name.length;
+  const offset = name.length - link.length;
   const query = link.slice(q + 1 - offset);
   const kept = stripFlags(query);
   if (kept === query) return link;

@@ -12,11 +12,13 @@ import type { Files } from '#/platform/files';
 import type { HttpTransport } from '#/platform/http';
 import { type MainChannel, StandInMainChannel } from '#/platform/mainChannel';
 import { MemoryFiles } from '#/platform/memoryFiles';
+import { type PackageInstaller, RecordingPackageInstaller } from '#/platform/packageInstaller';
 import { type PushSdk, RecordingPushSdk } from '#/platform/pushSdk';
 import { RecordingSystemToast, type SystemToast } from '#/platform/systemToast';
 import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
 import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
 import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
+import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
 
 export interface PlatformServices {
   files: Files;
@@ -33,10 +35,13 @@ export interface PlatformServices {
   colorScheme: ColorScheme;
   backButton: BackButton;
   deviceExtras: DeviceExtras;
+  packageInstaller: PackageInstaller;
   // ---- links and shortcuts ----
   appLinks: AppLinks;
   externalApps: ExternalApps;
   quickActions: QuickActions;
+  // ---- runtime permissions ----
+  permissions: PermissionService;
 }
 
 function defaults(): PlatformServices {
@@ -59,9 +64,11 @@ function defaults(): PlatformServices {
     colorScheme: new ManualColorScheme(),
     backButton: new ManualBackButton(),
     deviceExtras: new RecordingDeviceExtras(),
+    packageInstaller: new RecordingPackageInstaller(),
     appLinks: new BrowserAppLinks(),
     externalApps: new RecordingExternalApps(),
     quickActions: new StandInQuickActions(),
+    permissions: new RecordingPermissions(),
   };
 }
 

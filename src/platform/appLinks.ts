@@ -41,7 +41,10 @@ export interface BrowserLaunchOptions {
  * (the address a universal link opens; the bare start page "/" is no link), else the `qmlink` query when
  * allowed.
  */
-export function browserLaunchLink(href: string, { webOrigin, acceptQueryLink }: BrowserLaunchOptions): string | undefined {
+export function browserLaunchLink(
+  href: string,
+  { webOrigin, acceptQueryLink }: BrowserLaunchOptions,
+): string | undefined {
   let page: URL;
   try {
     page = new URL(href);

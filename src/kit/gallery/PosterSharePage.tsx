@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { ActionTargets } from '#/core/actionTargets';
+import { Global } from '#/core/global';
+import { maskedText } from '#/core/mask';
+import { usePageContext } from '#/core/Navigator';
+import { NetImage } from '#/core/NetImage';
+import { ShareSheet } from '#/core/shareServices';
+import styles from './PosterSharePage.module.css';
+
+export interface PosterSharePageProps {
+  /** The poster's address on the mobile-web host; "" when the route carried no `url` text. */
+  url: string;
+}
+
+/**
+ * The page of "/share/poster": a poster the service made, with the share sheet under it to save it or
+ * send it on. A successful save or share closes the page (the sheet closes its route), and so does "取消".
+ */
+export function PosterSharePage({ url }: PosterSharePageProps) {
+  const context = usePageContext();
+  useEffect(() => Global.printLog(`poster page: ${maskedText({ url })}`), [url]);
+
+  if (url === '') {
+    return (
+      <div className={styles.waiting}>
+        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+
+  const close = () => void context?.stack.maybePop();
+  return (
+    <div className={styles.page}>
+      {/* The app bar: transparent, nothing of its own (no back button). */}
+      <header className={styles.appBar} />
+      <div className={styles.body}>
+        <div className={styles.poster}>
+          <NetImage url={url} fit="contain" width="100%" height="100%" />
+        </div>
+        <div className={styles.sheet}>
+          {ActionTargets.get('actionSheet').view({
+            title: '分享至',
+            content: <ShareSheet link={url} mode="image" allowSave />,
+            cancel: { name: '取消', action: 'close', bold: true, lineHeight: 1.2 },
+            close,
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

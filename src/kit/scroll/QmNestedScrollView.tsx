@@ -1,0 +1,160 @@
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterNextFrame } from '#/core/afterNextFrame';
+import type { NestedGeometry, ScrollMetrics } from './nestedScrollRules';
+import { NestedScrollScope, type NestedScrollScopeValue } from './nestedScrollScope';
+import { QmNestedScrollCoordinator } from './qmNestedScrollCoordinator';
+import styles from './QmNestedScrollView.module.css';
+import type { ScrollController } from './ScrollController';
+
+export interface QmNestedScrollViewProps {
+  /** The page's controller: it reads and moves the header (the outer position). */
+  controller?: ScrollController;
+  /**
+   * The header slivers (a pinned `AutoHeightSliverHeader`, for example). Called again one frame after the
+   * body leaves its start and after it comes back, with whether it is scrolled.
+   */
+  headerBuilder: (hasScrolledBody: boolean) => ReactNode;
+  /** A `NestedTabBody` of sliver lists, or a single sliver list. */
+  body: ReactNode;
+  /** Every move of the header. */
+  onOuterScroll?: (position: ScrollMetrics) => void;
+  /** Every move of the visible list past the header. */
+  onInnerScroll?: (position: ScrollMetrics) => void;
+  className?: string;
+}
+
+const frameClock = {
+  now: () => performance.now(),
+  frame: (step: () => void) => afterNextFrame(step),
+};
+
+/**
+ * A collapsing header above a body of lists, scrolling as one: a drag, wheel or fling moves the header out
+ * of the way first and then the list. Header, sticky tab row and the visible tab's list lie in one
+ * scroller, so the browser's own scrolling and momentum do the coordination; the coordinator tells the
+ * page of each move, keeps every tab list's offset, and drives the header for the page's controller.
+ */
+export function QmNestedScrollView({
+  controller,
+  headerBuilder,
+  body,
+  onOuterScroll,
+  onInnerScroll,
+  className,
+}: QmNestedScrollViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const bodyBox = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onOuterScroll, onInnerScroll });
+  useLayoutEffect(() => {
+    latest.current = { onOuterScroll, onInnerScroll };
+  });
+  const [hasScrolledBody, setHasScrolledBody] = useState(false);
+  const [pinnedExtent, setPinnedExtent] = useState(0);
+
+  const [coordinator] = useState(
+    () =>
+      new QmNestedScrollCoordinator(
+        {
+          onOuterScroll: (p) => latest.current.onOuterScroll?.(p),
+          onInnerScroll: (p) => latest.current.onInnerScroll?.(p),
+          // The header learns of it one frame later, as it would from a shadow update after the frame.
+          onHasScrolledBodyChanged: (scrolled) => afterNextFrame(() => setHasScrolledBody(scrolled)),
+          onPinnedExtentChanged: setPinnedExtent,
+        },
+        frameClock,
+      ),
+  );
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    coordinator.attach({
+      geometry: (pinned): NestedGeometry | undefined => {
+        const b = bodyBox.current;
+        if (!b || !el.isConnected) return undefined;
+        return {
+          scrollTop: el.scrollTop,
+          clientHeight: el.clientHeight,
+          scrollHeight: el.scrollHeight,
+          bodyStart: b.offsetTop,
+          pinnedExtent: pinned,
+        };
+      },
+      setScrollTop: (value) => {
+        el.scrollTop = value;
+      },
+      announce: () => el.dispatchEvent(new Event('scroll')),
+    });
+    const update = () => coordinator.update();
+    // The user's own scroll takes over from an animation of the page's controller.
+    const interrupt = () => coordinator.stopAnimation();
+    el.addEventListener('scroll', update, { passive: true });
+    el.addEventListener('wheel', interrupt, { passive: true });
+    el.addEventListener('touchstart', interrupt, { passive: true });
+    el.addEventListener('pointerdown', interrupt, { passive: true });
+    let resize: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(update);
+      resize.observe(el);
+      if (bodyBox.current) resize.observe(bodyBox.current);
+    }
+    update();
+    return () => {
+      el.removeEventListener('scroll', update);
+      el.removeEventListener('wheel', interrupt);
+      el.removeEventListener('touchstart', interrupt);
+      el.removeEventListener('pointerdown', interrupt);
+      resize?.disconnect();
+      coordinator.detach();
+    };
+  }, [coordinator]);
+
+  // The page's controller drives the header; its initial offset is where the header starts.
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller.attach(coordinator);
+    coordinator.onOuterMoved = () => controller.notifyListeners();
+    if (controller.initialScrollOffset !== 0) coordinator.jumpTo(controller.initialScrollOffset);
+    return () => {
+      coordinator.onOuterMoved = undefined;
+      controller.detach(coordinator);
+    };
+  }, [controller, coordinator]);
+
+  useEffect(() => () => coordinator.stopAnimation(), [coordinator]);
+
+  const scope = useMemo<NestedScrollScopeValue>(
+    () => ({
+      coordinator,
+      scroller,
+      handle: {
+        get layoutExtent() {
+          return coordinator.pinnedExtent;
+        },
+        setPinnedExtent: (owner, extent) => coordinator.setPinnedExtent(owner, extent),
+      },
+    }),
+    [coordinator],
+  );
+
+  return (
+    <NestedScrollScope.Provider value={scope}>
+      <div
+        ref={scroller}
+        className={className ? `${styles.scroller} ${className}` : styles.scroller}
+        data-nested-scroller=""
+      >
+        {headerBuilder(hasScrolledBody)}
+        {/* At least the room under the collapsed header, so the header can always collapse fully. */}
+        <div
+          ref={bodyBox}
+          className={styles.body}
+          style={{ minHeight: `calc(100% - ${pinnedExtent}px)` }}
+          data-nested-body=""
+        >
+          {body}
+        </div>
+      </div>
+    </NestedScrollScope.Provider>
+  );
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { resolveRatio, usableRatio } from '#/shop/blocks/aspectRatio';
+import { mainHeight, pictureHeight } from './bannerHeights';
+
+describe('banner heights', () => {
+  it.each([
+    ['plain', 150],
+    ['titleBar', 156.4],
+    ['goBtn', 163],
+    ['cards', 240],
+    ['calendar', 183],
+  ] as const)('%s at 375 wide and ratio 2.5 → %d', (rule, height) => {
+    expect(mainHeight(rule, 375, 2.5, pictureHeight(375, 2.5)!)).toBeCloseTo(height, 6);
+  });
+
+  it('uses the fixed height without a ratio, and waits for the picture with neither', () => {
+    expect(pictureHeight(300, undefined, 132)).toBe(132);
+    expect(mainHeight('titleBar', 300, undefined, 132)).toBe(142);
+    expect(pictureHeight(300, undefined)).toBeUndefined();
+    expect(pictureHeight(300, undefined, 0)).toBeUndefined();
+  });
+});
+
+describe('the ratio guard', () => {
+  it.each([
+    ['a positive ratio', 2.5, 2.5],
+    ['0', undefined, 0],
+    ['a negative ratio', undefined, -1],
+    ['NaN', undefined, Number.NaN],
+    ['infinity', undefined, Number.POSITIVE_INFINITY],
+    ['nothing', undefined, undefined],
+  ])('%s → %s', (_, usable, ratio) => {
+    expect(usableRatio(ratio)).toBe(usable);
+  });
+
+  it("falls back to the picture's own ratio once it is known", () => {
+    expect(resolveRatio(0, undefined)).toBeUndefined();
+    expect(resolveRatio(0, 750 / 300)).toBe(2.5);
+    expect(resolveRatio(Number.NaN, 2)).toBe(2);
+    expect(resolveRatio(1, 2)).toBe(1);
+  });
+});

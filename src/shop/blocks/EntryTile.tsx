@@ -1,0 +1,50 @@
+import { NetImage } from '#/core/NetImage';
+import { QmIcon } from '#/core/QmIcon';
+import styles from './EntryTile.module.css';
+import { readEntryTile } from './entryTileRules';
+import type { JsonMap } from './shopValues';
+import { useOpenLink } from './useOpenLink';
+
+export interface EntryTileProps {
+  entry: JsonMap;
+  /** The 147-high tile of the large entries block, texts centred; else the small tile, texts at the bottom. */
+  large?: boolean;
+}
+
+/** One entry of an entries block: a colour or picture with a title and a description. */
+export function EntryTile({ entry, large = false }: EntryTileProps) {
+  const openLink = useOpenLink();
+  const tile = readEntryTile(entry, large);
+  const onPicture = tile.image !== undefined;
+  const link = tile.link;
+  const classes = [styles.tile, large ? styles.large : styles.small, onPicture ? styles.onPicture : styles.plain];
+  if (link) classes.push(styles.tappable);
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ background: tile.color }}
+      role={link ? 'link' : undefined}
+      onClick={link ? () => openLink(link.link, link.isNative) : undefined}
+      data-entry-tile=""
+    >
+      {tile.image !== undefined && (
+        <span className={styles.picture}>
+          <NetImage url={tile.image} width="100%" height="100%" fit="cover" />
+        </span>
+      )}
+      <div className={styles.texts}>
+        {tile.title !== undefined && (
+          <span className={`${styles.chip} ${styles.titleChip}`}>
+            {tile.icon && (
+              <span className={styles.icon} data-icon-font={tile.icon.font}>
+                <QmIcon icon={tile.icon.code} size={16} />
+              </span>
+            )}
+            <span className={styles.title}>{tile.title}</span>
+          </span>
+        )}
+        {tile.desc !== undefined && <span className={`${styles.chip} ${styles.descChip}`}>{tile.desc}</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { FormatUtil } from '#/core/formatUtil';
+import { cssColor, isIntegerValue, isNonEmptyText, type JsonMap, mapOf } from './shopValues';
+
+/** One entry tile read from its `EntryItem` map. */
+export interface EntryTileData {
+  /** CSS colour of the tile, when the entry gives one. */
+  color?: string;
+  /** The picture behind the texts; its presence turns the texts white on translucent black. */
+  image?: string;
+  title?: string;
+  icon?: { code: number; font?: string };
+  desc?: string;
+  link?: { link: string; isNative: boolean };
+}
+
+function iconOf(entry: JsonMap): EntryTileData['icon'] {
+  const icon = entry.icon;
+  if (isIntegerValue(icon))
+    return { code: icon, font: typeof entry.icon_font === 'string' ? entry.icon_font : undefined };
+  const map = mapOf(icon);
+  if (map && isIntegerValue(map.code))
+    return { code: map.code, font: typeof map.font === 'string' ? map.font : undefined };
+  return undefined;
+}
+
+/**
+ * `background` is a colour (an integer), a picture (a text) or a map of both. The large tiles take any
+ * text as a picture, an empty one too; the small tiles only a non-empty one.
+ */
+export function readEntryTile(entry: JsonMap, large: boolean): EntryTileData {
+  const background = entry.background;
+  const bgMap = mapOf(background);
+  let color: string | undefined;
+  if (bgMap && 'color' in bgMap) color = cssColor(bgMap.color, 'transparent');
+  else if (isIntegerValue(background)) color = cssColor(background, 'transparent');
+  const isPicture = large ? (v: unknown) => typeof v === 'string' : isNonEmptyText;
+  let image: string | undefined;
+  if (bgMap && isPicture(bgMap.img)) image = bgMap.img as string;
+  else if (isPicture(background)) image = background as string;
+  return {
+    color,
+    image,
+    title: isNonEmptyText(entry.title) ? entry.title : undefined,
+    icon: iconOf(entry),
+    desc: isNonEmptyText(entry.desc) ? entry.desc : undefined,
+    link: isNonEmptyText(entry.link) ? { link: entry.link, isNative: FormatUtil.toBool(entry.native) } : undefined,
+  };
+}

@@ -1,0 +1,40 @@
+import { colorToCss, FormatUtil } from '#/core/formatUtil';
+import { isPlainMap } from '#/core/textForm';
+
+/** A map of server data, read only through the converters. */
+export type JsonMap = Record<string, unknown>;
+
+/** One block map of the shop configuration, a shop list or the home feed page's header. */
+export type ShopBlock = JsonMap;
+
+/** One banner map of a banner group. */
+export type BannerMap = JsonMap;
+
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A JSON integer; a numeric text such as "3" is not one. */
+export function isIntegerValue(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+export function mapOf(value: unknown): JsonMap | undefined {
+  return isPlainMap(value) ? value : undefined;
+}
+
+/** The entries of a list that are maps; anything that is not a list reads as an empty one. */
+export function mapsOf(list: unknown): JsonMap[] {
+  return FormatUtil.filter(list, undefined, 'map');
+}
+
+/** A server colour as CSS text; a missing or unreadable one gives the fallback. */
+export function cssColor(value: unknown, fallback: string): string {
+  const color = FormatUtil.toColor(value, null);
+  return color === null ? fallback : colorToCss(color);
+}
+
+/** The optional number of a loose value: absent or unreadable stays absent. */
+export function optionalDouble(value: unknown): number | undefined {
+  return FormatUtil.toDouble(value, null) ?? undefined;
+}

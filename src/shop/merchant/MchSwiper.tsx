@@ -1,0 +1,164 @@
+import 'swiper/css';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { FormatUtil } from '#/core/formatUtil';
+import { Global } from '#/core/global';
+import { NetImage } from '#/core/NetImage';
+import { loopSlideItems } from '#/shop/banner/loopSlides';
+import { resolveRatio } from '#/shop/blocks/aspectRatio';
+import { isNonEmptyText, type JsonMap } from '#/shop/blocks/shopValues';
+import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';
+import { useOpenLink } from '#/shop/blocks/useOpenLink';
+import { usePictureRatio } from '#/shop/blocks/usePictureRatio';
+import styles from './MchSwiper.module.css';
+import { lookAt, mchSwiperSizes, slotLooks, stateCount, swiperItems } from './mchSwiperLayout';
+import { slotEffect, slotEffectName } from './slotEffect';
+
+export interface MchSwiperProps {
+  /** `SwiperItem` maps: `cover` (required), `url`, `title`, `sub_title`; others are skipped. */
+  items: readonly unknown[];
+  /** Cover width ÷ height (the home feed passes 5 / 3); an unusable one gives way to the first cover's own. */
+  aspectRatio: number;
+  /** Milliseconds of one turn; 400 by default. */
+  animationDuration?: number;
+  /** Milliseconds between automatic turns; 4000 by default. */
+  interval?: number;
+}
+
+/** The current position, kept outside React state: a turn redraws the caption only. */
+function useIndexStore() {
+  const index = useRef(0);
+  const listeners = useRef(new Set<() => void>());
+  const subscribe = useCallback((listener: () => void) => {
+    listeners.current.add(listener);
+    return () => void listeners.current.delete(listener);
+  }, []);
+  const get = useCallback(() => index.current, []);
+  const set = useCallback((next: number) => {
+    if (index.current === next) return;
+    index.current = next;
+    for (const listener of [...listeners.current]) listener();
+  }, []);
+  return { index, subscribe, get, set };
+}
+
+interface CaptionProps {
+  items: readonly JsonMap[];
+  subscribe: (listener: () => void) => () => void;
+  getIndex: () => number;
+  width: number;
+  height: number;
+}
+
+function Caption({ items, subscribe, getIndex, width, height }: CaptionProps) {
+  const index = useSyncExternalStore(subscribe, getIndex, getIndex);
+  const item = items[index] ?? items[0];
+  const title = FormatUtil.toStr(item.title);
+  return (
+    <div className={styles.caption} style={{ width, paddingTop: height * 0.1, paddingBottom: height * 0.1 + 23 }}>
+      <span className={styles.title}>{Global.debugMode ? `${index}. ${title}` : title}</span>
+      <span className={styles.subTitle}>{FormatUtil.toStr(item.sub_title)}</span>
+    </div>
+  );
+}
+
+/** A carousel of offers on sale: covers on the right, the current offer's title and a "立即上车" button on the left. */
+export function MchSwiper({ items, aspectRatio, animationDuration = 400, interval = 4000 }: MchSwiperProps) {
+  const [width, widthRef] = useMeasuredWidth();
+  const [ownRatio, ratioRef] = usePictureRatio();
+  const openLink = useOpenLink();
+  const store = useIndexStore();
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      const a = widthRef(node);
+      const b = ratioRef(node);
+      return () => {
+        if (typeof a === 'function') a();
+        if (typeof b === 'function') b();
+      };
+    },
+    [widthRef, ratioRef],
+  );
+
+  const shown = swiperItems(items);
+  const count = shown.length;
+  const ratio = resolveRatio(aspectRatio, ownRatio);
+  const sizes = ratio !== undefined ? mchSwiperSizes(width, ratio) : undefined;
+  const looks = sizes ? slotLooks(stateCount(Math.max(count, 1)), width, sizes.itemWidth) : undefined;
+  // The effect is made once; it reads the looks of the latest build.
+  const looksRef = useRef(looks);
+  looksRef.current = looks;
+  const effect = useMemo(
+    () =>
+      slotEffect((offset) => (looksRef.current ? lookAt(offset, looksRef.current) : { opacity: 1, dx: 0, scale: 1 })),
+    [],
+  );
+
+  if (count === 0) return null;
+  if (!sizes || ratio === undefined) {
+    return (
+      <div ref={ref} className={styles.measure} data-swiper-probe="">
+        <NetImage url={String(shown[0].cover)} width="100%" fit="cover" />
+      </div>
+    );
+  }
+
+  const openCurrent = () => {
+    const url = shown[store.index.current]?.url;
+    if (isNonEmptyText(url)) openLink(url, false);
+  };
+  const slides = loopSlideItems(count, stateCount(count));
+  const debug = Global.debugMode;
+
+  return (
+    <div ref={ref} className={styles.measure}>
+      <div className={styles.stack} style={{ height: sizes.height }} onClick={openCurrent} data-mch-swiper={count}>
+        <Swiper
+          className={styles.swiper}
+          modules={[Autoplay, effect]}
+          effect={slotEffectName}
+          loop
+          loopAdditionalSlides={2}
+          initialSlide={store.index.current}
+          speed={animationDuration}
+          autoplay={{ delay: interval, disableOnInteraction: false }}
+          onRealIndexChange={(swiper) => store.set(swiper.realIndex % count)}
+        >
+          {slides.map((item, i) => (
+            <SwiperSlide key={i} className={styles.slide} style={{ height: sizes.height }} data-item-index={item}>
+              <div className={styles.cover} style={{ width: sizes.coverWidth, height: sizes.height }}>
+                <NetImage
+                  url={String(shown[item].cover)}
+                  width="100%"
+                  height="100%"
+                  fit="cover"
+                  background="var(--qm-surface, #fff)"
+                />
+                {debug && <span className={styles.debugIndex}>{item}</span>}
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <Caption
+          items={shown}
+          subscribe={store.subscribe}
+          getIndex={store.get}
+          width={sizes.itemWidth}
+          height={sizes.height}
+        />
+        <button
+          type="button"
+          className={styles.go}
+          onClick={(event) => {
+            // The view's own tap opens the same offer; one press opens it once.
+            event.stopPropagation();
+            openCurrent();
+          }}
+        >
+          立即上车
+        </button>
+      </div>
+    </div>
+  );
+}

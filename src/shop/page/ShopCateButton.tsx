@@ -1,0 +1,43 @@
+import { colorToCss, FormatUtil } from '#/core/formatUtil';
+import { usePageContext } from '#/core/Navigator';
+import { QmIcon } from '#/core/QmIcon';
+import { QmIcons } from '#/core/qmIcons';
+import { QmRoutes } from '#/core/qmRoutes';
+import styles from './ShopCateButton.module.css';
+
+export interface ShopCateButtonProps {
+  /** The configuration's category link, already checked to carry a `link`; none: the search button. */
+  cateLink: Record<string, unknown> | undefined;
+  onSearch: () => void;
+}
+
+/** The app bar's action: the server's category entry (icon over a short label), else a search button. */
+export function ShopCateButton({ cateLink, onSearch }: ShopCateButtonProps) {
+  const context = usePageContext();
+  if (!cateLink) {
+    return (
+      <button type="button" className={styles.search} aria-label="搜索" onClick={onSearch}>
+        <QmIcon icon={QmIcons.glyphs.search} size={24} />
+      </button>
+    );
+  }
+  const code = cateLink.icon;
+  const icon = Number.isInteger(code) ? QmIcons.getByCodePoint(code as number) : QmIcons.glyphs.category;
+  const color = FormatUtil.toColor(cateLink.color, null);
+  const handleTap = () => {
+    if (context) {
+      QmRoutes.goTo(context, FormatUtil.toStr(cateLink.link), { isNative: FormatUtil.toBool(cateLink.native) });
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.cate}
+      style={color === null ? undefined : { color: colorToCss(color) }}
+      onClick={handleTap}
+    >
+      <QmIcon icon={icon} size={22} />
+      <span className={styles.label}>{FormatUtil.toStr(cateLink.text)}</span>
+    </button>
+  );
+}
