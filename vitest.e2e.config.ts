@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     pool: 'forks',
     fileParallelism: true,
+    // Each file drives its own Chromium; more than a few at once starves them on an 8-core machine.
+    maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

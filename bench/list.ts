@@ -2,54 +2,19 @@
 // page, after scrolling through 200 rows and through 2,000 rows of the local service's sample list.
 // Run with `npx tsx bench/list.ts`; it builds the app when dist/ has no kit page, starts its own local
 // service on a free port and stops it at the end. Prints figures only.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { freePort, startLocalService, waitForServer } from '../e2e/localService';
 
 const pageSize = 50;
 const runs = [200, 2000];
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH ?? ''];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) candidates.push(join(dir, 'chromium'));
-  for (const path of candidates) {
-    try {
-      if (path) {
-        accessSync(path, constants.X_OK);
-        return path;
-      }
-    } catch {
-      // next
-    }
-  }
-  throw new Error("bench/list needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`local service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`local service did not answer at ${url}`);
+  const path = findChromium();
+  if (!path) throw new Error("bench/list needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
+  return path;
 }
 
 interface Figures {
@@ -102,13 +67,10 @@ async function main() {
     execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
   }
   const port = await freePort();
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = startLocalService({ port });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
-    await waitForServer(`http://127.0.0.1:${port}/`, server);
+    await waitForServer(server.url, server.child);
     const results: Figures[] = [];
     for (const total of runs) {
       // A fresh context per run: its own IndexedDB, so the cache starts empty each time.
@@ -136,7 +98,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    server.stop();
   }
 }
 

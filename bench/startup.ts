@@ -8,58 +8,23 @@
 // under the sheet and the splash on a first start); the bytes are the JavaScript files whose responses
 // ended before that moment, raw and gzip-compressed (level 9), as the service sends them uncompressed.
 // Run with `npx tsx bench/startup.ts`; it prints figures only and removes its temporary folder.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { freePort, type LocalService, startLocalService, waitForServer } from '../e2e/localService';
 
 const runs = 5;
 const cpuSlowdown = 4;
 const root = new URL('..', import.meta.url).pathname;
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH ?? ''];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  for (const path of candidates.filter(Boolean)) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no Chromium: set CHROMIUM_PATH or install the chromium package');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`local service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`local service did not answer at ${url}`);
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error('no Chromium: set CHROMIUM_PATH or install the chromium package');
+  return path;
 }
 
 interface Start {
@@ -150,7 +115,7 @@ function summary(label: string, starts: Start[]): string {
 
 async function main() {
   const distDir = await mkdtemp(join(tmpdir(), 'qm-bench-startup-'));
-  let server: ChildProcess | undefined;
+  let server: LocalService | undefined;
   let browser: Browser | undefined;
   try {
     const build = spawnSync(
@@ -161,15 +126,11 @@ async function main() {
     if (build.status !== 0) throw new Error(`vite build failed (${build.signal ?? `exit ${build.status}`})`);
 
     const port = await freePort();
-    server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), QM_DIST_DIR: distDir, QM_SERVER_LOG: '' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForServer(`http://127.0.0.1:${port}/`, server);
+    server = startLocalService({ port, env: { QM_DIST_DIR: distDir, QM_SERVER_LOG: '' } });
+    await waitForServer(server.url, server.child);
 
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
@@ -192,7 +153,7 @@ async function main() {
     console.log(`  consent stored / first start time ratio ${ratio.toFixed(2)}`);
   } finally {
     await browser?.close();
-    server?.kill('SIGTERM');
+    server?.stop();
     await rm(distDir, { recursive: true, force: true });
   }
 }

@@ -1,47 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openHomeShell, rootNames, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const { newPhone } = setUpBrowser();
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Evaluates `fn` with the app's test hook. */
-function qm<T>(page: Page, fn: (qm: any) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__qm)`) as Promise<T>;
-}
-
-/** Opens the app, agrees to the consent sheet and waits for the home shell with no start screen over it. */
-async function homeShell(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await openApp(page);
-  const sheet = page.getByTestId('privacy-consent');
-  await sheet.getByText('同意', { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
-  await page.getByTestId('home-tab-bar').waitFor();
-  return page;
-}
-
-const rootNames = (page: Page) => qm(page, (q) => q.rootStack.entries.map((e: { name: string }) => e.name));
+const homeShell = async () => openHomeShell(await newPhone());
 
 describe('the action dispatcher in the app', () => {
   it('the scripts of an upload hand the page its addresses unchanged, quote and backslash included', async () => {

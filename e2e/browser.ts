@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 export const phone = { width: 375, height: 667 };
 
@@ -12,7 +12,10 @@ export function apiUrl(path = ''): string {
   return `http://api.qm.localhost:${inject('port')}${path}`;
 }
 
-export async function launch(): Promise<Browser> {
+/** The token with which the local service signs its test user in. */
+export const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+
+async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -27,7 +30,7 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser, viewport = phone): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, viewport = phone): Promise<BrowserContext> {
   return browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
 }
 
@@ -51,4 +54,78 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export async function resetService(): Promise<void> {
   await fetch(`http://127.0.0.1:${inject('port')}/__reset`, { method: 'POST' });
+}
+
+export interface FileBrowser {
+  /** This file's browser, launched before its first test and closed after its last. */
+  browser(): Browser;
+  /** A fresh phone: a context of its own (storage, permissions), closed after the test that opened it. */
+  newPhone(viewport?: typeof phone): Promise<BrowserContext>;
+}
+
+/** One browser for the tests of the calling file; call it once, at the top of the file. */
+export function setUpBrowser(): FileBrowser {
+  let browser: Browser | undefined;
+  let phones: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => browser?.close());
+  afterEach(async () => {
+    const open = phones;
+    phones = [];
+    for (const context of open) await context.close();
+  });
+  const current = () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
+  return {
+    browser: current,
+    async newPhone(viewport = phone) {
+      const context = await phoneContext(current(), viewport);
+      phones.push(context);
+      return context;
+    },
+  };
+}
+
+/** Evaluates `fn` in the page with the app's test hook and `arg` (sent as JSON). */
+export function qm<T>(page: Page, fn: (qm: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__qm, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+}
+
+/** The routes of the root stack, bottom first. */
+export const rootNames = (page: Page) =>
+  qm<string[]>(page, (q) => q.rootStack.entries.map((e: { name: string }) => e.name));
+
+/** Waits until no start screen covers the page, skipping the splash when it offers "跳过". */
+export async function passSplash(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const skip = page.getByText('跳过', { exact: true });
+        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
+        return page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
+      },
+      { timeout: 15_000, interval: 200 },
+    )
+    .toBe(0);
+}
+
+/** Opens the app in `page`, agrees to the consent sheet and waits until no start screen is in the way. */
+export async function agreeToConsent(page: Page): Promise<void> {
+  await openApp(page);
+  const sheet = page.getByTestId('privacy-consent');
+  await sheet.getByText('同意', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await passSplash(page);
+}
+
+/** A new page of `context`, consent given, on the home shell with no start screen over it. */
+export async function openHomeShell(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await agreeToConsent(page);
+  await page.getByTestId('home-tab-bar').waitFor();
+  return page;
 }

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { launch, openApp, phoneContext, serviceLog } from './browser';
+import { openApp, serviceLog, setUpBrowser, testToken } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-
-const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+const { newPhone } = setUpBrowser();
 
 const lower = (h: Record<string, string>) =>
   Object.fromEntries(Object.entries(h).map(([k, v]) => [k.toLowerCase(), v]));
@@ -34,7 +27,7 @@ async function ownCount(uuid: string) {
 
 describe('first requests against the local service', () => {
   it('carries the app headers, a stable device id, and the session only to the service', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const first = page.waitForRequest((r) => r.url().includes('/app/global/cfg'));
     await openApp(page);
@@ -80,6 +73,5 @@ describe('first requests against the local service', () => {
     expect(foreign['x-qmapp-uuid']).toBe(cfg['x-qmapp-uuid']);
     expect(foreign['x-qmuser-token']).toBeUndefined();
     expect(foreign['x-qmuser-id']).toBeUndefined();
-    await context.close();
   });
 });

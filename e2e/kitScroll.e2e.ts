@@ -1,20 +1,14 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phone, phoneContext, serviceLog } from './browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, phone, serviceLog, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
+const { newPhone } = setUpBrowser();
 
 async function openKit(
   layout: string,
   ready: (page: Page) => Promise<unknown>,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  context = await phoneContext(browser, phone);
+  const context = await newPhone(phone);
   const page = await context.newPage();
   await openApp(page, `/kit.html?layout=${layout}`);
   await ready(page);

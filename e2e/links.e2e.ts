@@ -1,59 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openApp, phoneContext } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openApp, openHomeShell, passSplash, qm, rootNames, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Evaluates `fn` with the app's test hook. */
-function qm<T>(page: Page, fn: (qm: any) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__qm)`) as Promise<T>;
-}
+const { newPhone } = setUpBrowser();
 
 /** The service's web host as the "dev" build names it. */
 const webHost = () => baseUrl().replace('//localhost', '//www.qm.localhost');
 
-const sheet = (page: Page) => page.getByTestId('privacy-consent');
-const rootNames = (page: Page) => qm(page, (q) => q.rootStack.entries.map((e: { name: string }) => e.name));
 const deliver = (page: Page, link: string) =>
   page.evaluate((l) => (window as any).__qm.Platform.appLinks.deliver(l), link);
 const logged = (page: Page, text: string) =>
   qm(page, (q) => q.Global.logs.map(String) as string[]).then((logs) => logs.some((l) => l.endsWith(text)));
 
-/** Waits until no start screen covers the page, skipping the splash when it offers "跳过". */
-async function passSplash(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
-}
-
 /** A fresh phone with consent given and the home shell on screen. */
-async function consentedPage(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await openApp(page);
-  await sheet(page).getByText('同意', { exact: true }).click();
-  await sheet(page).waitFor({ state: 'detached' });
-  await passSplash(page);
-  await page.getByTestId('home-tab-bar').waitFor();
-  return page;
-}
+const consentedPage = async () => openHomeShell(await newPhone());
 
 describe('deep links', () => {
   it('opens a "qmapp://" link over the home shell, and refuses the console and the test pages', async () => {

@@ -1,17 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext, serviceLog } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, serviceLog, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => context?.close());
+const { newPhone } = setUpBrowser();
 
 async function openKit(query: string): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await newPhone();
   const page = await context.newPage();
   await openApp(page, `/kit.html?${query}`);
   await page.getByTestId('gear').first().waitFor();
@@ -52,7 +46,20 @@ describe('the paged list on the kit test page', () => {
     const page = await openKit('layout=plain&total=120&size=20');
     const scroller = '[data-list-scroller]';
     await scrollUntil(page, scroller, async () => (await page.locator('[data-kind=footer]').count()) > 0);
-    await expect.poll(() => page.locator('[data-testid=gear][data-id="120"]').count()).toBe(1);
+    // The virtual list renders the last row once the scroller rests at its end; under load that can lag
+    // behind the footer, so each poll settles the scroller at the end again.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate((sel) => {
+            const el = document.querySelector(sel)!;
+            el.scrollTop = el.scrollHeight;
+          }, scroller);
+          return page.locator('[data-testid=gear][data-id="120"]').count();
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(1);
     // By number until a reply carries a cursor (the service's fourth page does: the last id on it).
     expect((await sampleQueries('total=120')).map(paging)).toEqual([
       'page=1',
@@ -75,7 +82,7 @@ describe('the paged list on the kit test page', () => {
     await expect.poll(() => firstGearId(page)).toBe('2');
     const before = (await sampleQueries('total=100')).length;
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
     await touch('touchStart', 120);

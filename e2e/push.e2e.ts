@@ -1,42 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeToConsent, qm, rootNames, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Evaluates `fn` with the app's test hook. */
-function qm<T>(page: Page, fn: (qm: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__qm, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
-}
-
-const sheet = (page: Page) => page.getByTestId('privacy-consent');
-const splashShowing = (page: Page) => page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
+const { newPhone } = setUpBrowser();
 
 /** Consent first: the push service starts only after it. Then past the splash, on the home shell. */
 async function agree(page: Page): Promise<void> {
-  await openApp(page);
-  await sheet(page).getByText('同意', { exact: true }).click();
-  await sheet(page).waitFor({ state: 'detached' });
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return splashShowing(page);
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
+  await agreeToConsent(page);
   await page.getByTestId('home-tab-bar').waitFor();
 }
 
@@ -46,14 +16,12 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-const rootNames = (page: Page) => qm(page, (q) => q.rootStack.entries.map((e: { name: string }) => e.name) as string[]);
 const hasLog = (page: Page, line: string) =>
   qm(page, (q, l) => q.Global.logs.some((x: string) => x.endsWith(l as string)), line);
 
 describe('push notifications', () => {
   it('opens a notification link once, however often the open event comes', async () => {
-    context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await (await newPhone()).newPage();
     // Counted in the page: the service's log is shared with the other browser tests, which reset it.
     let reads = 0;
     page.on('request', (r) => {

@@ -1,23 +1,14 @@
 import { request } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { launch, openApp, phoneContext, serviceLog } from './browser';
+import { openHomeShell, qm, serviceLog, setUpBrowser, testToken } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
+// Registered before the browser's hooks, so it runs after them: once the test's phone is closed.
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   await shopSwitch({ version: '1', voucher: 'on' });
 });
-
-const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+const { newPhone } = setUpBrowser();
 
 /** The local service's test switch of "app/shop/cfg". */
 function shopSwitch(form: Record<string, string>): Promise<void> {
@@ -43,36 +34,12 @@ function shopSwitch(form: Record<string, string>): Promise<void> {
   });
 }
 
-/** Evaluates `fn` with the app's test hook. */
-function qm<T>(page: Page, fn: (qm: any) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__qm)`) as Promise<T>;
-}
-
 const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
 const shopList = (page: Page) => page.getByTestId('shop-list');
 const voucherBox = (page: Page) => page.getByTestId('voucher-event-box');
 
-/** Opens the app with consent given and no start screen in the way. */
-async function startApp(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await openApp(page);
-  const sheet = page.getByTestId('privacy-consent');
-  await sheet.getByText('同意', { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
-  await tabBar(page).waitFor();
-  return page;
-}
+/** Opens the app on a fresh phone with consent given and no start screen in the way. */
+const startApp = async () => openHomeShell(await newPhone());
 
 /** The queries of the requests to `path` since `after`, oldest first. */
 async function queries(path: string, after = 0): Promise<URLSearchParams[]> {
@@ -194,7 +161,7 @@ describe('the shop tab', () => {
     expect(await voucherBox(page).count()).toBe(0);
 
     // A version this app does not know (on a fresh install, so nothing is cached): only the progress indicator.
-    await context?.close();
+    await page.context().close();
     await shopSwitch({ version: '3' });
     page = await startApp();
     await tabBar(page).getByText('商店', { exact: true }).click();

@@ -1,22 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, phoneContext } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeToConsent, openApp, passSplash, qm, rootNames, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = setUpBrowser();
 
 async function freshPage(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await (await newPhone()).newPage();
   // Whether the black start screen was ever on screen, seen from inside the page before the app starts.
   await page.addInitScript(() => {
     const w = window as unknown as { __initScreen?: string };
@@ -28,28 +17,8 @@ async function freshPage(): Promise<Page> {
   return page;
 }
 
-/** Evaluates `fn` with the app's test hook. */
-function qm<T>(page: Page, fn: (qm: any) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__qm)`) as Promise<T>;
-}
-
 const sheet = (page: Page) => page.getByTestId('privacy-consent');
 const tabBar = (page: Page) => page.getByTestId('home-tab-bar');
-const splashShowing = (page: Page) => page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
-
-/** Waits until no start screen covers the page, skipping the splash when it offers "跳过". */
-async function passSplash(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return splashShowing(page);
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
-}
 
 /** Two frames after the shell is up: by then a page that needs consent has raised its sheet. */
 async function settled(page: Page): Promise<void> {
@@ -57,14 +26,6 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-async function agree(page: Page): Promise<void> {
-  await openApp(page);
-  await sheet(page).getByText('同意', { exact: true }).click();
-  await sheet(page).waitFor({ state: 'detached' });
-  await passSplash(page);
-}
-
-const rootNames = (page: Page) => qm(page, (q) => q.rootStack.entries.map((e: { name: string }) => e.name));
 const exits = (page: Page) => qm(page, (q) => q.Platform.lifecycle.exits as number);
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 const themeName = (page: Page) => page.evaluate(() => document.documentElement.dataset.qmTheme);
@@ -108,7 +69,7 @@ describe('start-up and consent', () => {
 
   it('leaves the app on a second back press within 1 s; a restart from the root starts at home', async () => {
     const page = await freshPage();
-    await agree(page);
+    await agreeToConsent(page);
     await page.evaluate(() => history.back());
     await page.getByText('再按一次退出', { exact: true }).waitFor();
     expect(await exits(page)).toBe(0);
@@ -129,7 +90,7 @@ describe('theme modes', () => {
   it('switches the palette by mode and by the system scheme on resume, and keeps it across a reload', async () => {
     const page = await freshPage();
     await page.emulateMedia({ colorScheme: 'light' });
-    await agree(page);
+    await agreeToConsent(page);
     expect(await themeName(page)).toBe('light');
     const light = await barColour(page);
 

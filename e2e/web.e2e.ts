@@ -1,18 +1,8 @@
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { baseUrl, launch, openApp, phoneContext } from './browser';
+import type { FrameLocator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { baseUrl, openApp, openHomeShell, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => browser?.close());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const { newPhone } = setUpBrowser();
 
 const copyText = '栖木同好示例文本';
 const servicePage = () => `http://m.qm.localhost:${inject('port')}/sample/bridge`;
@@ -37,28 +27,15 @@ async function shareCalls(page: Page): Promise<ShareCall[]> {
 
 const inAppLog = (page: Page) => page.evaluate(() => (window as unknown as { __qm: any }).__qm.Global.logs as string[]);
 
-/** The app after consent, on its home shell, with the clipboard open to it (and only to it). */
-async function agreedApp(): Promise<Page> {
-  context = await phoneContext(browser);
+/** A fresh phone whose clipboard is open to the app (and only to it). */
+async function clipboardPhone() {
+  const context = await newPhone();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-  const page = await context.newPage();
-  await openApp(page);
-  const sheet = page.getByTestId('privacy-consent');
-  await sheet.getByText('同意', { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await expect
-    .poll(
-      async () => {
-        const skip = page.getByText('跳过', { exact: true });
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => undefined);
-        return page.locator('[data-testid="splash"], [data-testid="startPlaceholder"]').count();
-      },
-      { timeout: 15_000, interval: 200 },
-    )
-    .toBe(0);
-  await page.getByTestId('home-tab-bar').waitFor();
-  return page;
+  return context;
 }
+
+/** The app after consent, on its home shell, with the clipboard open to it. */
+const agreedApp = async () => openHomeShell(await clipboardPhone());
 
 /** Opens `url` in the web page "/web", the way a link of the app does, and waits for the page to show. */
 async function openWeb(page: Page, url: string): Promise<FrameLocator> {
@@ -132,9 +109,7 @@ describe('the in-app web view and its bridge', () => {
   });
 
   it('copies to the clipboard only once consent is given', async () => {
-    context = await phoneContext(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-    const page = await context.newPage();
+    const page = await (await clipboardPhone()).newPage();
     const copies: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('copy: ')) copies.push(m.text());
