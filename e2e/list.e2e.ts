@@ -45,21 +45,13 @@ describe('the paged list on the kit test page', () => {
   it('scrolls through a long list to its end, page after page, keeping few row elements', async () => {
     const page = await openKit('layout=plain&total=120&size=20');
     const scroller = '[data-list-scroller]';
-    await scrollUntil(page, scroller, async () => (await page.locator('[data-kind=footer]').count()) > 0);
-    // The virtual list renders the last row once the scroller rests at its end; under load that can lag
-    // behind the footer, so each poll settles the scroller at the end again.
-    await expect
-      .poll(
-        async () => {
-          await page.evaluate((sel) => {
-            const el = document.querySelector(sel)!;
-            el.scrollTop = el.scrollHeight;
-          }, scroller);
-          return page.locator('[data-testid=gear][data-id="120"]').count();
-        },
-        { timeout: 10_000, interval: 250 },
-      )
-      .toBe(1);
+    // The footer can show while the next page is still on its way; the end is the last row itself.
+    await scrollUntil(
+      page,
+      scroller,
+      async () => (await page.locator('[data-testid=gear][data-id="120"]').count()) > 0,
+    );
+    await expect.poll(() => page.locator('[data-kind=footer]').count()).toBeGreaterThan(0);
     // By number until a reply carries a cursor (the service's fourth page does: the last id on it).
     expect((await sampleQueries('total=120')).map(paging)).toEqual([
       'page=1',
