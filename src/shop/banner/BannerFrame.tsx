@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import { FormatUtil } from '#/core/formatUtil';
 import { NetImage } from '#/core/NetImage';
 import { resolveRatio } from '#/shop/blocks/aspectRatio';
@@ -13,6 +13,7 @@ import type { BannerBaseProps, BannerTarget } from './bannerProps';
 import { BannerSwiper } from './BannerSwiper';
 import { validBanners } from './bannerValidity';
 import styles from './BannerFrame.module.css';
+import { useCombinedRef } from '#/shop/blocks/useCombinedRef';
 
 /** The sizes one build of a banner view works with. */
 export interface BannerGeometry {
@@ -73,17 +74,7 @@ export function BannerFrame({ look, ...props }: BannerBaseProps & { look: Banner
   const [width, widthRef] = useMeasuredWidth();
   const [ownRatio, ratioRef] = usePictureRatio();
   const openLink = useOpenLink();
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => {
-      const a = widthRef(node);
-      const b = ratioRef(node);
-      return () => {
-        if (typeof a === 'function') a();
-        if (typeof b === 'function') b();
-      };
-    },
-    [widthRef, ratioRef],
-  );
+  const ref = useCombinedRef(widthRef, ratioRef);
 
   const valid = validBanners(props.banners, new Date(), look.acceptCover);
   if (valid.length === 0) return null;

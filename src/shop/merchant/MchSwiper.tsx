@@ -14,6 +14,7 @@ import { usePictureRatio } from '#/shop/blocks/usePictureRatio';
 import styles from './MchSwiper.module.css';
 import { lookAt, mchSwiperSizes, slotLooks, stateCount, swiperItems } from './mchSwiperLayout';
 import { slotEffect, slotEffectName } from './slotEffect';
+import { useCombinedRef } from '#/shop/blocks/useCombinedRef';
 
 export interface MchSwiperProps {
   /** `SwiperItem` maps: `cover` (required), `url`, `title`, `sub_title`; others are skipped. */
@@ -69,17 +70,7 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
   const [ownRatio, ratioRef] = usePictureRatio();
   const openLink = useOpenLink();
   const store = useIndexStore();
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => {
-      const a = widthRef(node);
-      const b = ratioRef(node);
-      return () => {
-        if (typeof a === 'function') a();
-        if (typeof b === 'function') b();
-      };
-    },
-    [widthRef, ratioRef],
-  );
+  const ref = useCombinedRef(widthRef, ratioRef);
 
   const shown = swiperItems(items);
   const count = shown.length;
