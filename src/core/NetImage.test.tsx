@@ -1,37 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse, HttpTransport } from '#/platform/http';
-import { MemoryFiles } from '#/platform/memoryFiles';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
-import { NetFileCache } from '#/core/netFileCache';
+import { FakeImageHost } from '#/core/fakeImageHost';
 import { NetImage } from '#/core/NetImage';
 import { NetworkCachedImage } from '#/core/networkCachedImage';
-import { Platform } from '#/core/platformRegistry';
 import { QmUrl } from '#/core/qmUrl';
-import { Storage } from '#/core/storage';
-import { UUID } from '#/core/uuid';
-
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-/** An image host that answers 404 for the addresses in `failing`. */
-class FakeImageHost implements HttpTransport {
-  readonly sent: HttpRequest[] = [];
-  readonly failing = new Set<string>();
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.sent.push(request);
-    const status = this.failing.has(request.url) ? 404 : 200;
-    return {
-      status,
-      contentLength: png.length,
-      text: async () => '',
-      async *chunks() {
-        yield png;
-      },
-    };
-  }
-}
 
 let http: FakeImageHost;
 let lines: string[];
@@ -41,17 +14,8 @@ const statusOf = (box: Element | null) => box?.getAttribute('data-status');
 const boxes = (container: HTMLElement) => [...container.querySelectorAll('[data-status]')];
 
 beforeEach(() => {
-  Platform.reset();
-  Global.resetForTests();
-  Storage.resetForTests();
-  Cache.resetForTests();
-  UUID.resetForTests();
-  NetFileCache.resetForTests();
-  NetworkCachedImage.resetForTests();
-  Cache.deps = { ...Cache.deps, random: () => 0.99 };
-  Global.userAgent = 'test-agent';
   http = new FakeImageHost();
-  Platform.install({ http, files: new MemoryFiles() });
+  http.install();
   made = 0;
   NetworkCachedImage.objectUrls = { create: () => `blob:test/${++made}`, revoke: () => undefined };
   NetworkCachedImage.releaseGraceMs = 0;

@@ -1,38 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type HttpRequest, type HttpResponse, type HttpTransport, SocketError } from '#/platform/http';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
+import { FakeImageHost, testPng } from '#/core/fakeImageHost';
 import { NetFileCache, type NetFileStatus } from '#/core/netFileCache';
-import { Platform } from '#/core/platformRegistry';
 import { QmUrl } from '#/core/qmUrl';
 import { Settings } from '#/core/settings';
-import { Storage } from '#/core/storage';
 import { UUID } from '#/core/uuid';
-
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-function reply(status: number, body: Uint8Array = png): HttpResponse {
-  return {
-    status,
-    contentLength: body.length,
-    text: async () => '',
-    async *chunks() {
-      yield body;
-    },
-  };
-}
-
-/** An image host answering with `status` (0: unreachable); it keeps what it was asked. */
-class FakeImageHost implements HttpTransport {
-  readonly sent: HttpRequest[] = [];
-  status = 200;
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.sent.push(request);
-    if (this.status === 0) throw new SocketError('connection refused');
-    return reply(this.status);
-  }
-}
 
 let http: FakeImageHost;
 let files: MemoryFiles;
@@ -53,18 +26,8 @@ async function evict(url: string) {
 }
 
 beforeEach(() => {
-  Platform.reset();
-  Global.resetForTests();
-  Storage.resetForTests();
-  Cache.resetForTests();
-  UUID.resetForTests();
-  NetFileCache.resetForTests();
-  Cache.deps = { ...Cache.deps, random: () => 0.99 };
-  // A known agent: the device id is then made at once instead of after the agent's wait.
-  Global.userAgent = 'test-agent';
   http = new FakeImageHost();
-  files = new MemoryFiles();
-  Platform.install({ http, files });
+  files = http.install();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
@@ -106,14 +69,14 @@ describe('NetFileCache downloads', () => {
       'X-QmApp-Abi': Settings.abi,
     });
     expect(http.sent[0].headers.Accept).toBeUndefined();
-    expect(await Cache.readBytes(address())).toEqual(png);
-    expect(await cache.getBytes()).toEqual(png);
+    expect(await Cache.readBytes(address())).toEqual(testPng);
+    expect(await cache.getBytes()).toEqual(testPng);
     expect(lines).toContain(`load file from network: ${address()}`);
-    expect(lines).toContain(`load ${address()} success, size: ${png.length}`);
+    expect(lines).toContain(`load ${address()} success, size: ${testPng.length}`);
   });
 
   it('is ready at once, without a request, when the byte file is already cached', async () => {
-    await Cache.saveBytes(address(), png);
+    await Cache.saveBytes(address(), testPng);
     const cache = NetFileCache.of(address());
     expect(await cache.exists()).toBe(true);
     expect(cache.status).toBe(1);
@@ -149,7 +112,7 @@ describe('NetFileCache downloads', () => {
   it('shares one download between callers that ask while it runs', async () => {
     const cache = NetFileCache.of(address());
     const all = await Promise.all([cache.getBytes(), cache.preload(), cache.getBytes()]);
-    expect(all[0]).toEqual(png);
+    expect(all[0]).toEqual(testPng);
     expect(http.sent).toHaveLength(1);
   });
 });
@@ -170,13 +133,13 @@ describe('NetFileCache after its byte file was evicted', () => {
     await cache.preload();
     expect(seen).toEqual([0, 1]);
     expect(http.sent).toHaveLength(2);
-    expect(await Cache.readBytes(address())).toEqual(png);
+    expect(await Cache.readBytes(address())).toEqual(testPng);
   });
 
   it('getBytes hands over the bytes downloaded again', async () => {
     const cache = await loaded();
     await evict(address());
-    expect(await cache.getBytes()).toEqual(png);
+    expect(await cache.getBytes()).toEqual(testPng);
     expect(http.sent).toHaveLength(2);
   });
 });

@@ -1,53 +1,22 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
+import { FakeImageHost } from '#/core/fakeImageHost';
 import { NetFileCache } from '#/core/netFileCache';
 import { NetworkCachedImage } from '#/core/networkCachedImage';
-import { Platform } from '#/core/platformRegistry';
 import { QmUrl } from '#/core/qmUrl';
-import { Storage } from '#/core/storage';
-import { UUID } from '#/core/uuid';
-import type { HttpRequest, HttpResponse, HttpTransport } from '#/platform/http';
-import { MemoryFiles } from '#/platform/memoryFiles';
 import { ImageView } from './ImageView';
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-class ImageHost implements HttpTransport {
-  readonly sent: string[] = [];
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.sent.push(request.url);
-    return {
-      status: 200,
-      contentLength: png.length,
-      text: async () => '',
-      async *chunks() {
-        yield png;
-      },
-    };
-  }
-}
-
-let http: ImageHost;
+let http: FakeImageHost;
 /** Object URL → the address it was made for, in order. */
 let made: string[];
+const sentUrls = () => http.sent.map((r) => r.url);
 const large = () => QmUrl.img('/sample/large.png');
 const origin = () => QmUrl.img('/sample/origin.png');
 
 beforeEach(() => {
-  Platform.reset();
-  Global.resetForTests();
-  Storage.resetForTests();
-  Cache.resetForTests();
-  UUID.resetForTests();
-  NetFileCache.resetForTests();
-  NetworkCachedImage.resetForTests();
-  Cache.deps = { ...Cache.deps, random: () => 0.99 };
-  Global.userAgent = 'test-agent';
-  http = new ImageHost();
-  Platform.install({ http, files: new MemoryFiles() });
+  http = new FakeImageHost();
+  http.install();
   made = [];
   NetworkCachedImage.objectUrls = { create: () => `blob:test/${made.push('x')}`, revoke: () => undefined };
   NetworkCachedImage.releaseGraceMs = 0;
@@ -80,14 +49,14 @@ describe('ImageView and "查看原图"', () => {
     const img = await loaded(1080, 720);
     expect(img.getAttribute('src')).toBe('blob:test/1');
     await waitFor(() => expect(button()).not.toBeNull());
-    expect(http.sent).toEqual([large()]);
+    expect(sentUrls()).toEqual([large()]);
 
     fireEvent.click(button()!);
     expect(button()).toBeNull();
     await waitFor(() =>
       expect(document.querySelector('.swiper-zoom-container img')?.getAttribute('src')).toBe('blob:test/2'),
     );
-    expect(http.sent).toEqual([large(), origin()]);
+    expect(sentUrls()).toEqual([large(), origin()]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -102,8 +71,8 @@ describe('ImageView and "查看原图"', () => {
     NetFileCache.of(origin());
     render(<ImageView image={{ large: large(), origin: origin(), large_size: 1080 }} />);
     await loaded(4000, 3000);
-    await waitFor(() => expect(http.sent).toContain(origin()));
-    expect(http.sent).not.toContain(large());
+    await waitFor(() => expect(sentUrls()).toContain(origin()));
+    expect(sentUrls()).not.toContain(large());
     expect(button()).toBeNull();
   });
 
@@ -112,6 +81,6 @@ describe('ImageView and "查看原图"', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByTestId('ph')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 20));
-    expect(http.sent).toEqual([]);
+    expect(sentUrls()).toEqual([]);
   });
 });
