@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { testClient } from '../testClient';
 
 const testToken = 'test-token-for-vitest';
 
 function setup() {
-  const app = createApp({ printLog: false, testToken });
-  const api = async (path: string, { token, form }: { token?: string; form?: Record<string, string> } = {}) => {
-    const res = await app.request(`http://api.qm.localhost:4999/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers: {
-        ...(token ? { 'X-QmUser-Token': token } : {}),
-        ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-      },
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
+  const { app, api } = testClient({ testToken });
   const signIn = async () => (await api('app/login/impersonate', { form: { token: testToken } })).data.token as string;
   return { app, api, signIn };
 }

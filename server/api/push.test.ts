@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { testClient } from '../testClient';
 
 const testToken = 'push-test-token';
 
 function setup() {
-  const app = createApp({ printLog: false, testToken });
-  const call = async (path: string, form?: Record<string, string>, token?: string) => {
-    const headers: Record<string, string> = form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
-    if (token) headers['X-QmUser-Token'] = token;
-    const res = await app.request(`http://api.qm.localhost:4999/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers,
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
-  return { call };
+  const { api } = testClient({ testToken });
+  return { call: (path: string, form?: Record<string, string>, token?: string) => api(path, { form, token }) };
 }
 
 describe('push routes', () => {

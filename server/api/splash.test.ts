@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { testClient } from '../testClient';
 
 function setup() {
-  const app = createApp({ printLog: false });
-  const api = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(`http://api.qm.localhost:4999/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers: form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
-  return { app, api };
+  const { app, api } = testClient();
+  return { app, api: (path: string, form?: Record<string, string>) => api(path, { form }) };
 }
 
 describe('app/home/splash', () => {

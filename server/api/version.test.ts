@@ -1,20 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { testClient } from '../testClient';
 
 const api = 'http://api.qm.localhost:4999';
 
 function setup() {
-  const app = createApp({ printLog: false });
-  const call = async (path: string, form?: Record<string, string>) => {
-    const res = await app.request(`${api}/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers: form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
-  return { app, call };
+  const client = testClient();
+  return { app: client.app, call: (path: string, form?: Record<string, string>) => client.api(path, { form }) };
 }
 
 const sha256 = (bytes: ArrayBuffer) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex');

@@ -220,9 +220,7 @@ export const QmRoutes = {
         void stack.pushNamed(path, new RouteArguments(context, undefined, ignorePrivacyConfirm), context);
         return;
       }
-      const args = webArguments(context, path, hideAppBar, ignorePrivacyConfirm);
-      if (route.name === '/web') void stack.popAndPush(stack.resolve('/web', args, context));
-      else void stack.pushNamed('/web', args, context);
+      openWebPage(context, route.name, path, hideAppBar, ignorePrivacyConfirm, 'push');
     } catch (error) {
       Global.printLog(`Goto page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
     }
@@ -241,9 +239,7 @@ export const QmRoutes = {
         void stack.replace(stack.resolve(path, new RouteArguments(context, undefined, ignorePrivacyConfirm), context));
         return;
       }
-      const spec = stack.resolve('/web', webArguments(context, path, hideAppBar, ignorePrivacyConfirm), context);
-      if (route.name === '/web') void stack.popAndPush(spec);
-      else void stack.replace(spec);
+      openWebPage(context, route.name, path, hideAppBar, ignorePrivacyConfirm, 'replace');
     } catch (error) {
       Global.printLog(`Redirect page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
     }
@@ -261,11 +257,22 @@ export const QmRoutes = {
   },
 };
 
-function webArguments(
+/**
+ * Opens `url` in the web page: from a web page its page is popped and the new one pushed in one step,
+ * from any other page the web page is pushed over it or put in its place.
+ */
+function openWebPage(
   context: PageContext,
+  currentName: string,
   url: string,
   hideAppBar: boolean,
   ignorePrivacyConfirm: boolean,
-): RouteArguments {
-  return new RouteArguments(context, { url, showAppBar: !hideAppBar }, ignorePrivacyConfirm);
+  otherwise: 'push' | 'replace',
+): void {
+  const stack = context.stack;
+  const args = new RouteArguments(context, { url, showAppBar: !hideAppBar }, ignorePrivacyConfirm);
+  const spec = stack.resolve('/web', args, context);
+  if (currentName === '/web') void stack.popAndPush(spec);
+  else if (otherwise === 'push') void stack.push(spec);
+  else void stack.replace(spec);
 }
