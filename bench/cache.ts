@@ -4,10 +4,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
 import { NodeFiles } from '#/platform/nodeFiles';
 
 const entries = 2000;

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { CountsInfo } from '#/core/CountsInfo';
-import { DebugInfo } from '#/core/DebugInfo';
-import { InitInfo } from '#/core/InitInfo';
-import { InitScreen } from '#/core/InitScreen';
-import { Navigator } from '#/core/Navigator';
-import { rootStack } from '#/core/rootStack';
+import { CountsInfo } from '#/core/home/CountsInfo';
+import { DebugInfo } from '#/core/log/DebugInfo';
+import { InitInfo } from '#/core/startup/InitInfo';
+import { InitScreen } from '#/core/startup/InitScreen';
+import { Navigator } from '#/core/navigation/Navigator';
+import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { ThemeHost } from '#/core/theme/ThemeHost';
-import { ToastHost } from '#/core/ToastHost';
-import { UserInfo } from '#/core/UserInfo';
+import { ToastHost } from '#/core/toast/ToastHost';
+import { UserInfo } from '#/core/session/UserInfo';
 import styles from './MyApp.module.css';
 
 export interface MyAppProps {

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { type ActionSheetProps, registerActionTarget } from '#/core/actionTargets';
+import { type ActionSheetProps, registerActionTarget } from '#/core/commands/actionTargets';
 import { registerGalleryTarget } from '#/kit/gallery/galleryTarget';
 
 // Targets load their area's code only when a command first needs them, so the first screen stays small.

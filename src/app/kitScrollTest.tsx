@@ -1,11 +1,11 @@
 // The kit test page's nested scroll and gallery (kit.html ?layout=nested, ?layout=gallery), outside the
 // route table. Browser tests read what happened through `window.__kitScroll`.
 import { type ReactNode, useState } from 'react';
-import { QmActions } from '#/core/qmActions';
-import { Navigator, usePageContext } from '#/core/Navigator';
-import { NetImage } from '#/core/NetImage';
-import { PageStack } from '#/core/pageStack';
-import { Request } from '#/core/request';
+import { QmActions } from '#/core/commands/qmActions';
+import { Navigator, usePageContext } from '#/core/navigation/Navigator';
+import { NetImage } from '#/core/images/NetImage';
+import { PageStack } from '#/core/navigation/pageStack';
+import { Request } from '#/core/network/request';
 import { registerGalleryTarget } from '#/kit/gallery/galleryTarget';
 import { InfiniteList } from '#/kit/list/InfiniteList';
 import { useListItem } from '#/kit/list/InheritedListItem';

@@ -3,8 +3,8 @@
 //   ?layout=plain|grid|waterfall|sliver|nested|gallery  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
 import { type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Global } from '#/core/global';
-import { Request } from '#/core/request';
+import { Global } from '#/core/startup/global';
+import { Request } from '#/core/network/request';
 import { InfiniteList, type InfiniteListState } from '#/kit/list/InfiniteList';
 import { InheritedListItem, useListItem } from '#/kit/list/InheritedListItem';
 import { type ListCacheStore, listCacheStore } from '#/kit/list/listCacheStore';

@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { installBackKey } from '#/core/backKey';
-import { CrashReport } from '#/core/crashReport';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { QmRoutes } from '#/core/qmRoutes';
-import { rootStack } from '#/core/rootStack';
+import { installBackKey } from '#/core/navigation/backKey';
+import { CrashReport } from '#/core/connectors/crashReport';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { rootStack } from '#/core/navigation/rootStack';
 import { installActionTargets } from './actionTargetsSetup';
 import { MyApp } from './MyApp';
 import { installPlatform } from './platformSetup';

@@ -1,5 +1,5 @@
-import { Platform } from '#/core/platformRegistry';
-import { Settings } from '#/core/settings';
+import { Platform } from '#/core/device/platformRegistry';
+import { Settings } from '#/core/config/settings';
 import { RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
 import { BrowserAppLifecycle } from '#/platform/appLifecycle';
 import { BrowserBackButton } from '#/platform/backButton';

@@ -1,6 +1,6 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { QmUrl } from '#/core/qmUrl';
-import type { RouteParams } from '#/core/qmRoutes';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { QmUrl } from '#/core/network/qmUrl';
+import type { RouteParams } from '#/core/navigation/qmRoutes';
 
 /*
  * What each page of the route table receives, read from the route parameter map. Pure, so every row's

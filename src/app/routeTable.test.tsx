@@ -2,16 +2,16 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '#/core/global';
-import { Navigator } from '#/core/Navigator';
-import { PageStack } from '#/core/pageStack';
-import { QmRoutes, type RouteParams } from '#/core/qmRoutes';
-import { Settings } from '#/core/settings';
+import { Global } from '#/core/startup/global';
+import { Navigator } from '#/core/navigation/Navigator';
+import { PageStack } from '#/core/navigation/pageStack';
+import { QmRoutes, type RouteParams } from '#/core/navigation/qmRoutes';
+import { Settings } from '#/core/config/settings';
 import { type RoutePath, routeProps } from './routeProps';
 import { routeTable } from './routeTable';
 
 // The page wrapper is tested on its own; here only the page it wraps, loaded lazily.
-vi.mock('#/core/QmTemplate', async () => {
+vi.mock('#/core/navigation/QmTemplate', async () => {
   const { createElement, Suspense } = await import('react');
   return {
     QmTemplate: {
@@ -20,7 +20,7 @@ vi.mock('#/core/QmTemplate', async () => {
     },
   };
 });
-vi.mock('#/core/AppHome', () => ({ AppHome: () => 'home shell' }));
+vi.mock('#/core/home/AppHome', () => ({ AppHome: () => 'home shell' }));
 
 /** Every route in table order, with a name that reaches it. */
 const table: [pattern: string, name: string][] = [

@@ -1,5 +1,5 @@
 import { type Attributes, type ComponentType, lazy } from 'react';
-import type { PageBuilder, RouteParams, RouteTable } from '#/core/qmRoutes';
+import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
   type CirclePageProps,
   type LoginHomeProps,
@@ -20,8 +20,8 @@ import {
 } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
-const AppHome = lazy(() => import('#/core/AppHome').then((m) => ({ default: m.AppHome })));
-const RouteTest = lazy(() => import('#/core/RouteTest').then((m) => ({ default: m.RouteTest })));
+const AppHome = lazy(() => import('#/core/home/AppHome').then((m) => ({ default: m.AppHome })));
+const RouteTest = lazy(() => import('#/core/navigation/RouteTest').then((m) => ({ default: m.RouteTest })));
 
 /**
  * The home shell in place of a page that is not built yet. When the page lands, replace its stand-in

@@ -1,13 +1,13 @@
-import { ActionTargets } from '#/core/actionTargets';
-import { Config } from '#/core/config';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { QmActions } from '#/core/qmActions';
-import { QmRoutes } from '#/core/qmRoutes';
-import { Request } from '#/core/request';
-import { rootStack } from '#/core/rootStack';
+import { ActionTargets } from '#/core/commands/actionTargets';
+import { Config } from '#/core/config/config';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { QmActions } from '#/core/commands/qmActions';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { Request } from '#/core/network/request';
+import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
-import { User } from '#/core/user';
+import { User } from '#/core/session/user';
 
 /**
  * Development builds expose the core services on `window.__qm`, so browser tests can sign in with the

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '#/core/global';
-import { Navigator, type ViewStack } from '#/core/Navigator';
-import { PageStack } from '#/core/pageStack';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
+import { Global } from '#/core/startup/global';
+import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
+import { PageStack } from '#/core/navigation/pageStack';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
 import { ManualAppLifecycle } from '#/platform/appLifecycle';
 import { ManualColorScheme } from '#/platform/colorScheme';
 import { qmDarkTheme, qmTheme } from './qmTheme';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { usePageContext } from '#/core/Navigator';
-import { Platform } from '#/core/platformRegistry';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { Platform } from '#/core/device/platformRegistry';
 import styles from './ThemeSwitchArea.module.css';
 import { themeMode } from './themeMode';
 import { useThemeData } from './useTheme';

@@ -1,4 +1,4 @@
-import type { Brightness } from '#/core/formatUtil';
+import type { Brightness } from '#/core/values/formatUtil';
 import { QmThemedColor, withOpacity } from './qmThemedColor';
 
 export type QmTextStyleName =

@@ -1,4 +1,4 @@
-import type { Brightness } from '#/core/formatUtil';
+import type { Brightness } from '#/core/values/formatUtil';
 
 /** A colour at an opacity, as CSS "#RRGGBBAA"; the alpha byte is opacity × 255 rounded half up (50 % → 0x80). */
 export function withOpacity(hex: string, opacity: number): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
 import { ManualColorScheme } from '#/platform/colorScheme';
 import { qmDarkTheme, qmTheme } from './qmTheme';
 import { themeMode } from './themeMode';

@@ -1,8 +1,8 @@
-import { type Brightness, FormatUtil } from '#/core/formatUtil';
-import { Global } from '#/core/global';
-import type { PageContext } from '#/core/pageContext';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
+import { type Brightness, FormatUtil } from '#/core/values/formatUtil';
+import { Global } from '#/core/startup/global';
+import type { PageContext } from '#/core/navigation/pageContext';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
 import { type QmTheme, qmDarkTheme, qmTheme } from './qmTheme';
 import { type RevealOrigin, themeSwitcher } from './themeSwitcher';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { QmIcon, type QmIconProps } from '#/core/QmIcon';
+import { QmIcon, type QmIconProps } from '#/core/icons/QmIcon';
 import { AnimationHandle } from './animationHandle';
 import { elasticOut } from './elasticOut';
 import styles from './IconCounter.module.css';

@@ -14,8 +14,8 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { Link, Menu } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
-import { toText } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { toText } from '#/core/values/textForm';
 import styles from './DragSortList.module.css';
 import {
   canDrag,

@@ -1,5 +1,5 @@
 import { arrayMove } from '@dnd-kit/sortable';
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 
 /** One row of a sortable tab list: `name` is shown, a true `static` pins it, `origin_link` adds a link mark. */
 export type DragSortItem = Record<string, unknown>;

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTargets, type RecordingShare } from '#/core/actionTargets';
-import { Global } from '#/core/global';
-import { Navigator } from '#/core/Navigator';
-import { NetFileCache } from '#/core/netFileCache';
-import { PageStack } from '#/core/pageStack';
-import { Platform } from '#/core/platformRegistry';
+import { ActionTargets, type RecordingShare } from '#/core/commands/actionTargets';
+import { Global } from '#/core/startup/global';
+import { Navigator } from '#/core/navigation/Navigator';
+import { NetFileCache } from '#/core/images/netFileCache';
+import { PageStack } from '#/core/navigation/pageStack';
+import { Platform } from '#/core/device/platformRegistry';
 import type { HttpResponse, HttpTransport } from '#/platform/http';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { galleryTarget, registerGalleryTarget } from './galleryTarget';

@@ -3,8 +3,8 @@ import 'swiper/css/zoom';
 import { isValidElement, type ReactNode, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { usePageContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 import {
   closesOnDrag,
   counterText,

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImageHost } from '#/core/fakeImageHost';
-import { NetFileCache } from '#/core/netFileCache';
-import { NetworkCachedImage } from '#/core/networkCachedImage';
-import { QmUrl } from '#/core/qmUrl';
+import { FakeImageHost } from '#/core/images/fakeImageHost';
+import { NetFileCache } from '#/core/images/netFileCache';
+import { NetworkCachedImage } from '#/core/images/networkCachedImage';
+import { QmUrl } from '#/core/network/qmUrl';
 import { ImageView } from './ImageView';
 
 let http: FakeImageHost;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { ActionTargets } from '#/core/actionTargets';
-import { Global } from '#/core/global';
-import { maskedText } from '#/core/mask';
-import { usePageContext } from '#/core/Navigator';
-import { NetImage } from '#/core/NetImage';
-import { ShareSheet } from '#/core/shareServices';
+import { ActionTargets } from '#/core/commands/actionTargets';
+import { Global } from '#/core/startup/global';
+import { maskedText } from '#/core/log/mask';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { NetImage } from '#/core/images/NetImage';
+import { ShareSheet } from '#/core/commands/shareServices';
 import styles from './PosterSharePage.module.css';
 
 export interface PosterSharePageProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MenuEntry } from '#/core/actionTargets';
+import type { MenuEntry } from '#/core/commands/actionTargets';
 import { closesOnDrag, counterText, firstSlide, formattedMenu, formattedPlaceholders } from './galleryRules';
 
 const isView = (v: unknown): v is string => typeof v === 'string' && v.startsWith('view');

@@ -1,4 +1,4 @@
-import type { MenuEntry } from '#/core/actionTargets';
+import type { MenuEntry } from '#/core/commands/actionTargets';
 
 export type EntryList = readonly MenuEntry[];
 /** One entry list for every picture, or one (or none) per picture. */

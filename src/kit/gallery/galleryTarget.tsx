@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { type GalleryTarget, registerActionTarget } from '#/core/actionTargets';
+import { type GalleryTarget, registerActionTarget } from '#/core/commands/actionTargets';
 
 // The gallery (pager, zoom) loads with the first gallery opened, not with the app.
 const ImageGallery = lazy(() => import('./ImageGallery').then((m) => ({ default: m.ImageGallery })));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MediaAsset } from '#/core/editorServices';
+import { MediaAsset } from '#/core/commands/editorServices';
 import { saveImage, saveResultMessage, shareImageParams } from './imageActions';
 import { readImageSource } from './imageSource';
 

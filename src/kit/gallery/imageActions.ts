@@ -1,5 +1,5 @@
-import { MediaAsset } from '#/core/editorServices';
-import type { ShareMode } from '#/core/shareServices';
+import { MediaAsset } from '#/core/commands/editorServices';
+import type { ShareMode } from '#/core/commands/shareServices';
 import type { PictureSource } from './imageSource';
 
 export interface SaveImageDeps {

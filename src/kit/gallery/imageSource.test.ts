@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImgUploader, MediaAsset } from '#/core/editorServices';
+import { ImgUploader, MediaAsset } from '#/core/commands/editorServices';
 import {
   hasOrigin,
   offersSave,

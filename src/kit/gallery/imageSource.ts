@@ -1,6 +1,6 @@
-import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/editorServices';
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/commands/editorServices';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** Where a picture comes from; `uploader` is a picture the post editor is still uploading. */
 export type LocalOrigin = 'uploader' | 'asset' | 'file';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { MediaAsset } from '#/core/editorServices';
-import { maskUrl } from '#/core/mask';
-import { NetFileCache } from '#/core/netFileCache';
-import type { ImageHandle } from '#/core/networkCachedImage';
+import { MediaAsset } from '#/core/commands/editorServices';
+import { maskUrl } from '#/core/log/mask';
+import { NetFileCache } from '#/core/images/netFileCache';
+import type { ImageHandle } from '#/core/images/networkCachedImage';
 
 export interface Picture {
   /** What an `<img>` shows; undefined while it loads, or when there is nothing to show. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InheritedPrivacyConfirmed } from '#/core/InitConfirm';
+import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { SafeTextFieldWrapper } from './SafeTextFieldWrapper';
 import { TextField, type TextFieldProps } from './TextField';
 

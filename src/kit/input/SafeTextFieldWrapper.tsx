@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { usePrivacyConfirmed } from '#/core/InitConfirm';
+import { usePrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { fieldPicture } from './fieldPicture';
 import { insetsCss } from './inputDecoration';
 import styles from './SafeTextFieldWrapper.module.css';

@@ -1,7 +1,7 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { useState } from 'react';
-import { useDesignScale } from '#/core/designScale';
-import { QmIcon } from '#/core/QmIcon';
+import { useDesignScale } from '#/core/theme/designScale';
+import { QmIcon } from '#/core/icons/QmIcon';
 import { noSide } from './inputDecoration';
 import { SafeTextFieldWrapper } from './SafeTextFieldWrapper';
 import styles from './SecureInput.module.css';

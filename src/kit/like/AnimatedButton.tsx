@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useDesignScale } from '#/core/designScale';
+import { useDesignScale } from '#/core/theme/designScale';
 import styles from './AnimatedButton.module.css';
 
 export interface AnimatedButtonProps {

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListRefreshEvent } from '#/core/events';
-import { Global } from '#/core/global';
-import { PageContextProvider, type ViewContext } from '#/core/Navigator';
+import { ListRefreshEvent } from '#/core/events/events';
+import { Global } from '#/core/startup/global';
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
 import { InfiniteList } from './InfiniteList';
 import { InheritedListItem, useListItem } from './InheritedListItem';
 

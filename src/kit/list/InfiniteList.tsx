@@ -11,10 +11,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Global } from '#/core/global';
-import { usePageContext, type ViewContext } from '#/core/Navigator';
-import { toText } from '#/core/textForm';
-import { User } from '#/core/user';
+import { Global } from '#/core/startup/global';
+import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
+import { toText } from '#/core/values/textForm';
+import { User } from '#/core/session/user';
 import styles from './InfiniteList.module.css';
 import { InheritedListItem } from './InheritedListItem';
 import { type ListCacheStore, listCacheStore } from './listCacheStore';

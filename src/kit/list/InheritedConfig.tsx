@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { toText } from '#/core/textForm';
+import { toText } from '#/core/values/textForm';
 
 export interface InheritedConfigProps {
   /** Layout settings read by the tiles below (keys belong to the blocks that use them). */

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import { Global } from '#/core/global';
-import { toText } from '#/core/textForm';
+import { Global } from '#/core/startup/global';
+import { toText } from '#/core/values/textForm';
 
 /** What a row's view sees of its row. */
 export interface ListItem {

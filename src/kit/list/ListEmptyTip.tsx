@@ -1,4 +1,4 @@
-import { QmIcon } from '#/core/QmIcon';
+import { QmIcon } from '#/core/icons/QmIcon';
 import styles from './ListEmptyTip.module.css';
 
 export const emptyTipText = '这是一个空空间';

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Global } from '#/core/global';
+import { Global } from '#/core/startup/global';
 import styles from './InfiniteList.module.css';
 import type { ListRow } from './listRows';
 import { rowKey } from './ListRowView';

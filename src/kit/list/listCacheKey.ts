@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { toText } from '#/core/textForm';
+import { toText } from '#/core/values/textForm';
 
 /**
  * "list_cache_" + user id + "_" + the MD5 (hex) of the key's text form. A digest rather than a

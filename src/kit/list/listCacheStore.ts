@@ -1,4 +1,4 @@
-import { Cache } from '#/core/cache';
+import { Cache } from '#/core/storage/cache';
 
 /** Where a list keeps its `ListCacheEntry`; the controller never touches files itself. */
 export interface ListCacheStore {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cache } from '#/core/cache';
-import { EventBus } from '#/core/eventBus';
-import { ListCheckLoadEvent, ListRefreshEvent, ListScrollTopEvent } from '#/core/events';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
+import { Cache } from '#/core/storage/cache';
+import { EventBus } from '#/core/events/eventBus';
+import { ListCheckLoadEvent, ListRefreshEvent, ListScrollTopEvent } from '#/core/events/events';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { listCacheKey } from './listCacheKey';
 import { listCacheStore, type ListCacheStore } from './listCacheStore';

@@ -1,6 +1,6 @@
-import type { EventBus, Unsubscribe } from '#/core/eventBus';
-import { ListCheckLoadEvent, ListRefreshEvent, ListScrollTopEvent } from '#/core/events';
-import { isPlainMap, toText } from '#/core/textForm';
+import type { EventBus, Unsubscribe } from '#/core/events/eventBus';
+import { ListCheckLoadEvent, ListRefreshEvent, ListScrollTopEvent } from '#/core/events/events';
+import { isPlainMap, toText } from '#/core/values/textForm';
 import { listCacheKey } from './listCacheKey';
 import type { ListCacheStore } from './listCacheStore';
 import { type ListLoadArgs, type ListLoader, readListPage } from './listPage';

@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap, toText } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap, toText } from '#/core/values/textForm';
 
 /**
  * The loader's reply: a map `{list, offset?, hasMore?}` or a bare list of rows. `offset` is the cursor

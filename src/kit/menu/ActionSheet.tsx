@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ActionSheetProps, ActionSheetTarget } from '#/core/actionTargets';
-import { showExtendedModalBottomSheet } from '#/core/dialogs';
-import type { ViewContext } from '#/core/Navigator';
+import type { ActionSheetProps, ActionSheetTarget } from '#/core/commands/actionTargets';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import type { ViewContext } from '#/core/navigation/Navigator';
 import styles from './ActionSheet.module.css';
 import { QmMenuItem, type QmMenuItemProps } from './QmMenuItem';
 

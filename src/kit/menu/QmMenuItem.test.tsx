@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
-import { Config } from '#/core/config';
-import { Navigator, usePageContext, type ViewContext, type ViewStack } from '#/core/Navigator';
-import { PageStack } from '#/core/pageStack';
-import { Request } from '#/core/request';
+import { Config } from '#/core/config/config';
+import { Navigator, usePageContext, type ViewContext, type ViewStack } from '#/core/navigation/Navigator';
+import { PageStack } from '#/core/navigation/pageStack';
+import { Request } from '#/core/network/request';
 import type { ListItem } from '#/kit/list/InheritedListItem';
 import { showActionSheet } from './ActionSheet';
 import { QmMenuItem, type QmMenuItemProps } from './QmMenuItem';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { Global } from '#/core/global';
+import { Global } from '#/core/startup/global';
 import type { ListItem } from '#/kit/list/InheritedListItem';
 import { type MenuActionServices, menuAction, shareDelayMs } from './menuAction';
 

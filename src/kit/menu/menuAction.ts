@@ -1,4 +1,4 @@
-import { isPlainMap } from '#/core/textForm';
+import { isPlainMap } from '#/core/values/textForm';
 import { InheritedListItem, type ListItem } from '#/kit/list/InheritedListItem';
 
 /** What a local action reaches: the list row the menu belongs to, sharing and the report reason. */

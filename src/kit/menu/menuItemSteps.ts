@@ -1,4 +1,4 @@
-import { isPlainMap } from '#/core/textForm';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** What an entry runs, in order: a local action or function, a confirmation, a POST, a follow-up. */
 export interface MenuItemSteps {

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterNextFrame } from '#/core/afterNextFrame';
+import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import styles from './AutoHeightSliverHeader.module.css';
 import { useOptionalNestedScroll } from './nestedScrollScope';
 import { paintedHeight } from './paintedHeight';

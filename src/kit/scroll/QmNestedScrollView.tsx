@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { afterNextFrame } from '#/core/afterNextFrame';
+import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import type { NestedGeometry, ScrollMetrics } from './nestedScrollRules';
 import { NestedScrollScope, type NestedScrollScopeValue } from './nestedScrollScope';
 import { QmNestedScrollCoordinator } from './qmNestedScrollCoordinator';

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '#/core/global';
-import { InheritedPrivacyConfirmed } from '#/core/InitConfirm';
-import { Navigator, type ViewStack } from '#/core/Navigator';
-import { PageStack } from '#/core/pageStack';
+import { Global } from '#/core/startup/global';
+import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
+import { PageStack } from '#/core/navigation/pageStack';
 import { SearchForm } from './SearchForm';
 
 const fake = vi.hoisted(() => ({
@@ -15,7 +15,7 @@ const fake = vi.hoisted(() => ({
   redirectTo: vi.fn(),
 }));
 
-vi.mock('#/core/qmRoutes', () => ({ QmRoutes: { goTo: fake.goTo, redirectTo: fake.redirectTo } }));
+vi.mock('#/core/navigation/qmRoutes', () => ({ QmRoutes: { goTo: fake.goTo, redirectTo: fake.redirectTo } }));
 vi.mock('./searchQueries', () => ({
   SearchQueries: {
     loadConfig: async () => fake.cfg,

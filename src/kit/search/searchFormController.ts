@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { Global } from '#/core/global';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { Global } from '#/core/startup/global';
 import { addToHistory, mergeHistory, storedHistory } from './searchHistory';
 import { type SearchConfig, SearchQueries } from './searchQueries';
 

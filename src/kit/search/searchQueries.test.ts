@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { Storage } from '#/core/storage';
-import { User } from '#/core/user';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
+import { User } from '#/core/session/user';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { SearchFormController } from './searchFormController';
 import { searchConfigLifetimeMs, SearchQueries } from './searchQueries';
 
 const fake = vi.hoisted(() => ({ getApi: vi.fn() }));
-vi.mock('#/core/request', () => ({ Request: { getApi: fake.getApi, postApi: vi.fn(async () => ({})) } }));
+vi.mock('#/core/network/request', () => ({ Request: { getApi: fake.getApi, postApi: vi.fn(async () => ({})) } }));
 
 let t: number;
 

@@ -1,6 +1,6 @@
-import { Cache } from '#/core/cache';
-import { Request } from '#/core/request';
-import { isPlainMap } from '#/core/textForm';
+import { Cache } from '#/core/storage/cache';
+import { Request } from '#/core/network/request';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** The map of "app/home/searchCfg": `default`, `placeholder`, `historyTitle`, `rcmds`; loose server data. */
 export type SearchConfig = Record<string, unknown>;

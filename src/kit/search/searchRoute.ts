@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from '#/core/queryParams';
+import { encodeQueryComponent } from '#/core/network/queryParams';
 
 /** The results page of a keyword: "/search?keyword=" + the keyword as a query component, "+" for a space. */
 export function searchRoute(keyword: string): string {

@@ -1,4 +1,4 @@
-import { isPlainMap } from '#/core/textForm';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** One block of keyword chips under the search field. */
 export interface SearchSection {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigMenu } from './ConfigMenu';
 
-vi.mock('#/core/NetImage', () => ({ NetImage: ({ url }: { url: string }) => <img alt="" src={url} /> }));
+vi.mock('#/core/images/NetImage', () => ({ NetImage: ({ url }: { url: string }) => <img alt="" src={url} /> }));
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { NetImage } from '#/core/NetImage';
+import { NetImage } from '#/core/images/NetImage';
 import styles from './ConfigMenu.module.css';
 import { configMenuLayout } from './configMenuLayout';
 

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import type { ConfigMenuProps } from './ConfigMenu';
 
 /** One entry of a settings page's menu list: the row's properties under their own names, plus `link`. */

@@ -1,11 +1,11 @@
 import { ArrowLeft, Share2, X } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { usePrivacyConfirmed } from '#/core/InitConfirm';
-import { useStackEntries, usePageContext, type ViewContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
+import { usePrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { useStackEntries, usePageContext, type ViewContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { useThemeData } from '#/core/theme/useTheme';
-import { InheritedUser, useInheritedUser } from '#/core/UserInfo';
-import { DefaultLeading } from '#/kit/parts/DefaultLeading';
+import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
+import { DefaultLeading } from '#/kit/appBar/DefaultLeading';
 import { SearchForm } from '#/kit/search/SearchForm';
 import { browserWebViewPlatform, type WebViewFactory, type WebViewPlatform } from '#/platform/webView';
 import { QmWebViewController, type QmWebViewSnapshot } from './qmWebViewController';

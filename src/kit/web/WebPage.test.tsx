@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InheritedPrivacyConfirmed } from '#/core/InitConfirm';
-import { Navigator, type ViewStack } from '#/core/Navigator';
-import { PageStack } from '#/core/pageStack';
-import { Platform } from '#/core/platformRegistry';
-import { UUID } from '#/core/uuid';
+import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
+import { PageStack } from '#/core/navigation/pageStack';
+import { Platform } from '#/core/device/platformRegistry';
+import { UUID } from '#/core/device/uuid';
 import { CookieOwner } from './cookieOwner';
 import { WebPage, type WebPageProps } from './WebPage';
 

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { simpleConfirm } from '#/core/dialogs';
-import { Global } from '#/core/global';
-import { maskedText, maskUrl } from '#/core/mask';
-import type { ViewContext } from '#/core/Navigator';
+import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { Global } from '#/core/startup/global';
+import { maskedText, maskUrl } from '#/core/log/mask';
+import type { ViewContext } from '#/core/navigation/Navigator';
 import styles from './QmWebView.module.css';
 import { QmWebView } from './QmWebView';
 

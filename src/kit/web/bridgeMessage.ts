@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 import { appBarModeFromText, type WebViewAppBarMode } from './webViewAppBarMode';
 
 /** The one handler name pages call. */

@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { Storage } from '#/core/storage';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { Storage } from '#/core/storage/storage';
 
 /** The key in the global storage file: the user id the web view's cookies were last set up for. */
 export const cookieOwnerKey = 'webview_cookie_owner';

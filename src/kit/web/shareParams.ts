@@ -1,4 +1,4 @@
-import { isPlainMap } from '#/core/textForm';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** What the page says a share of it holds ("configShare" or "share"). */
 export type ShareData = Record<string, unknown>;

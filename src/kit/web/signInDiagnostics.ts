@@ -1,4 +1,4 @@
-import { maskUrl } from '#/core/mask';
+import { maskUrl } from '#/core/log/mask';
 import type { WebCookie } from '#/platform/cookies';
 import { cookieLine } from './webCookieSetup';
 import { secretHeaders } from './webViewHeaders';

@@ -1,6 +1,6 @@
-import { Global } from '#/core/global';
-import { QmUrl } from '#/core/qmUrl';
-import { Settings } from '#/core/settings';
+import { Global } from '#/core/startup/global';
+import { QmUrl } from '#/core/network/qmUrl';
+import { Settings } from '#/core/config/settings';
 import type { WebCookie, WebViewCookies } from '#/platform/cookies';
 import { CookieOwner } from './cookieOwner';
 import { mustClearCookies, serviceCookies } from './webCookies';

@@ -1,5 +1,5 @@
-import type { RouteLike } from '#/core/pageContext';
-import type { PageStack } from '#/core/pageStack';
+import type { RouteLike } from '#/core/navigation/pageContext';
+import type { PageStack } from '#/core/navigation/pageStack';
 
 /** The route of the in-app web page, however it was asked for ("/web", "/web?url=…"). */
 export function isWebRoute(route: RouteLike): boolean {

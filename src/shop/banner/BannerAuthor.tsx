@@ -1,6 +1,6 @@
 import { CircleUserRound } from 'lucide-react';
-import { FormatUtil } from '#/core/formatUtil';
-import { NetImage } from '#/core/NetImage';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { NetImage } from '#/core/images/NetImage';
 import { isNonEmptyText, type JsonMap } from '#/shop/blocks/shopValues';
 import styles from './BannerAuthor.module.css';
 

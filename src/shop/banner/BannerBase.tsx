@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { BannerFrame, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';
 import type { BannerBaseProps } from './bannerProps';

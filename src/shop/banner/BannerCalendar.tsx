@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { type BannerMap, isNonEmptyText } from '#/shop/blocks/shopValues';
 import { BannerFrame, type BannerLook, baseTarget } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';

@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { type BannerMap, cssColor, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
 import { BannerAuthor } from './BannerAuthor';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';

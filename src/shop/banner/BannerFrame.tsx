@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
-import { NetImage } from '#/core/NetImage';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { NetImage } from '#/core/images/NetImage';
 import { resolveRatio } from '#/shop/blocks/aspectRatio';
 import { type BannerMap, isNonEmptyText } from '#/shop/blocks/shopValues';
 import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';

@@ -2,12 +2,12 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '#/platform/memoryFiles';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import { Request } from '#/core/request';
-import { Storage } from '#/core/storage';
-import { toText } from '#/core/textForm';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Request } from '#/core/network/request';
+import { Storage } from '#/core/storage/storage';
+import { toText } from '#/core/values/textForm';
 import type { JsonMap } from '#/shop/blocks/shopValues';
 import { BannerLoader } from './BannerLoader';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Cache } from '#/core/cache';
-import { Request } from '#/core/request';
-import { isPlainMap } from '#/core/textForm';
+import { Cache } from '#/core/storage/cache';
+import { Request } from '#/core/network/request';
+import { isPlainMap } from '#/core/values/textForm';
 import type { JsonMap } from '#/shop/blocks/shopValues';
 import {
   applyBannerMap,

@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { type BannerMap, cssColor, isNonEmptyText } from '#/shop/blocks/shopValues';
 import { BannerFrame, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';

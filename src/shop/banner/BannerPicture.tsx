@@ -1,4 +1,4 @@
-import { NetImage } from '#/core/NetImage';
+import { NetImage } from '#/core/images/NetImage';
 import styles from './BannerPicture.module.css';
 
 export interface BannerPictureProps {

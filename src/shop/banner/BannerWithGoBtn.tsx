@@ -1,6 +1,6 @@
 import { ArrowRight } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { type BannerMap, cssColor, isNonEmptyText } from '#/shop/blocks/shopValues';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';
 import type { PaginationLook } from './BannerPaginationBuilder';

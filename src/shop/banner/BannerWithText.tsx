@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import type { Insets } from '#/shop/blocks/insets';
 import { type BannerMap, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
 import { BannerAuthor } from './BannerAuthor';

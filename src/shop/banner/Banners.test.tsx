@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { BannerBlock } from './BannerBlock';
 import { Banners, bannerStyleView } from './Banners';
 import { BannerBase } from './BannerBase';
 import { BannerWithText } from './BannerWithText';
 
 // Pictures as plain <img> elements: these tests are about what the styles draw around them.
-vi.mock('#/core/NetImage', () => ({
+vi.mock('#/core/images/NetImage', () => ({
   NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
 }));
 

@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { isIntegerValue, mapOf, mapsOf, optionalDouble, type ShopBlock } from '#/shop/blocks/shopValues';
 import type { BannersProps } from './bannerProps';
 

@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 import { isIntegerValue, type JsonMap, mapsOf, optionalDouble } from '#/shop/blocks/shopValues';
 import type { BannersProps } from './bannerProps';
 

@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { type BannerMap, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
 
 /**

@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 
 function priceValue(value: unknown): number {
   const text = typeof value === 'string' ? value.replace(/[¥￥]/g, '').trim() : value;

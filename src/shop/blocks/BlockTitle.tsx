@@ -1,6 +1,6 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { QmIcon } from '#/core/QmIcon';
-import { TagButton } from '#/kit/parts/TagButton';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { QmIcon } from '#/core/icons/QmIcon';
+import { TagButton } from '#/kit/badges/TagButton';
 import styles from './BlockTitle.module.css';
 import { type Insets, insetsCss } from './insets';
 import { cssColor, isIntegerValue, isNonEmptyText, mapOf, type ShopBlock } from './shopValues';

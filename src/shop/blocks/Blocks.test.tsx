@@ -2,16 +2,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
-import { QmUrl } from '#/core/qmUrl';
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { QmUrl } from '#/core/network/qmUrl';
 import { qmTheme } from '#/core/theme/qmTheme';
 import { BlockBase } from './BlockBase';
 import { blockThemeVariables } from './blockTheme';
 import { EntriesBlock } from './EntriesBlock';
 import { FlashSalesBlock } from './FlashSalesBlock';
 
-vi.mock('#/core/NetImage', () => ({
+vi.mock('#/core/images/NetImage', () => ({
   NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
 }));
 

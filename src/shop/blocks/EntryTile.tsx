@@ -1,5 +1,5 @@
-import { NetImage } from '#/core/NetImage';
-import { QmIcon } from '#/core/QmIcon';
+import { NetImage } from '#/core/images/NetImage';
+import { QmIcon } from '#/core/icons/QmIcon';
 import styles from './EntryTile.module.css';
 import { readEntryTile } from './entryTileRules';
 import type { JsonMap } from './shopValues';

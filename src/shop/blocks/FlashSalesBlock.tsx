@@ -1,5 +1,5 @@
-import { NetImage } from '#/core/NetImage';
-import { QmUrl } from '#/core/qmUrl';
+import { NetImage } from '#/core/images/NetImage';
+import { QmUrl } from '#/core/network/qmUrl';
 import { BlockBase, type BlockBaseProps } from './BlockBase';
 import styles from './FlashSalesBlock.module.css';
 import { isNonEmptyText, type JsonMap, mapsOf } from './shopValues';

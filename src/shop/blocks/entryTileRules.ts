@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { cssColor, isIntegerValue, isNonEmptyText, type JsonMap, mapOf } from './shopValues';
 
 /** One entry tile read from its `EntryItem` map. */

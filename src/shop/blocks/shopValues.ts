@@ -1,5 +1,5 @@
-import { colorToCss, FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { colorToCss, FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 
 /** A map of server data, read only through the converters. */
 export type JsonMap = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { Global } from '#/core/global';
-import { maskUrl } from '#/core/mask';
-import { usePageContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
+import { Global } from '#/core/startup/global';
+import { maskUrl } from '#/core/log/mask';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 
 /** Opens a link of server data from the page the view stands on: as a route when native, else in the web page. */
 export type OpenLink = (link: string, isNative: boolean) => void;

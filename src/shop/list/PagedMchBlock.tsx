@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 import { InfiniteList } from '#/kit/list/InfiniteList';
 import { useListItem } from '#/kit/list/InheritedListItem';
 import { BlockTitle } from '#/shop/blocks/BlockTitle';

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ListScrollTopOrRefreshEvent } from '#/core/events';
-import { Global } from '#/core/global';
-import { usePageContext } from '#/core/Navigator';
+import { ListScrollTopOrRefreshEvent } from '#/core/events/events';
+import { Global } from '#/core/startup/global';
+import { usePageContext } from '#/core/navigation/Navigator';
 import { animateScrollTop } from '#/kit/list/animateScrollTop';
 import { ListSpinner } from '#/kit/list/ListSpinner';
 import { pullTrigger } from '#/kit/list/pullToRefresh';

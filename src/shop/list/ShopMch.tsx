@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 import { useInheritedConfig } from '#/kit/list/InheritedConfig';
 import { useListItem } from '#/kit/list/InheritedListItem';
 import { MchBlockBase } from '#/shop/merchant/MchBlockBase';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap } from '#/core/values/textForm';
 import { InheritedConfig } from '#/kit/list/InheritedConfig';
 import { BannerBlock } from '#/shop/banner/BannerBlock';
 import { BlockBase } from '#/shop/blocks/BlockBase';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cache } from '#/core/cache';
-import { Global } from '#/core/global';
-import { Platform } from '#/core/platformRegistry';
-import type { ApiData } from '#/core/request';
-import { Storage } from '#/core/storage';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import type { ApiData } from '#/core/network/request';
+import { Storage } from '#/core/storage/storage';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { ShopFresh } from '../shopFresh';
 import { type ShopListOptions, ShopListController } from './shopListController';

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '#/core/eventBus';
-import type { ApiData } from '#/core/request';
+import type { Unsubscribe } from '#/core/events/eventBus';
+import type { ApiData } from '#/core/network/request';
 import { shopListCacheKey } from './shopListQueries';
 import { secondTapAction } from './shopListRules';
 

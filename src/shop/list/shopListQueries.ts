@@ -1,6 +1,6 @@
-import { Cache } from '#/core/cache';
-import { type ApiData, Request } from '#/core/request';
-import { toText } from '#/core/textForm';
+import { Cache } from '#/core/storage/cache';
+import { type ApiData, Request } from '#/core/network/request';
+import { toText } from '#/core/values/textForm';
 import type { ListLoadArgs } from '#/kit/list/listPage';
 
 /** The block list of a shop list, shared by all users: "shop_list_cache_{type: recommend}". */

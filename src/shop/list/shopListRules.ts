@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap, toText } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap, toText } from '#/core/values/textForm';
 import type { Insets } from '#/shop/blocks/insets';
 import type { ShopBlock } from '#/shop/blocks/shopValues';
 import { ShopFresh } from '../shopFresh';

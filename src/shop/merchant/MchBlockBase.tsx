@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { useThemeData } from '#/core/theme/useTheme';
 import { insetsCss } from '#/shop/blocks/insets';
 import { isNonEmptyText } from '#/shop/blocks/shopValues';

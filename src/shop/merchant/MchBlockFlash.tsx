@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { QmIcon } from '#/core/QmIcon';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { QmIcon } from '#/core/icons/QmIcon';
 import styles from './MchBlockFlash.module.css';
 import type { MchBlockFlashProps } from './mchBlockProps';
 import { MchCardFrame } from './MchCardFrame';

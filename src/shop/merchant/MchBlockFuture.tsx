@@ -1,4 +1,4 @@
-import { FormatUtil } from '#/core/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import styles from './MchBlockFuture.module.css';
 import type { MchBlockFutureProps } from './mchBlockProps';
 import { MchCardFrame } from './MchCardFrame';

@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { QmIcon } from '#/core/QmIcon';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { QmIcon } from '#/core/icons/QmIcon';
 import { isIntegerValue, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
 import styles from './MchBlockMore.module.css';
 import type { MchBlockMoreProps } from './mchBlockProps';

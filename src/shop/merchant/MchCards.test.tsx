@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
-import { QmUrl } from '#/core/qmUrl';
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { QmUrl } from '#/core/network/qmUrl';
 import { MchBlockBase } from './MchBlockBase';
 import { MchBlockFlash } from './MchBlockFlash';
 import { MchBlockFuture } from './MchBlockFuture';
 import { MchBlockMore } from './MchBlockMore';
 
-vi.mock('#/core/NetImage', () => ({
+vi.mock('#/core/images/NetImage', () => ({
   NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
 }));
 

@@ -1,5 +1,5 @@
 import { Image as ImageIcon } from 'lucide-react';
-import { NetImage } from '#/core/NetImage';
+import { NetImage } from '#/core/images/NetImage';
 import { usableLength } from '#/shop/blocks/aspectRatio';
 import { isNonEmptyText } from '#/shop/blocks/shopValues';
 import styles from './MchCover.module.css';

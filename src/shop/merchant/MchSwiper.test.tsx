@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '#/core/global';
-import { PageContextProvider, type ViewContext } from '#/core/Navigator';
-import { QmRoutes } from '#/core/qmRoutes';
+import { Global } from '#/core/startup/global';
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { MchSwiper } from './MchSwiper';
 
-vi.mock('#/core/NetImage', () => ({
+vi.mock('#/core/images/NetImage', () => ({
   NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
 }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QmUrl } from '#/core/qmUrl';
+import { QmUrl } from '#/core/network/qmUrl';
 import {
   flashOriginalPrice,
   futureStatusText,

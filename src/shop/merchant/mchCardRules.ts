@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { QmUrl } from '#/core/qmUrl';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { QmUrl } from '#/core/network/qmUrl';
 import { usableLength } from '#/shop/blocks/aspectRatio';
 import { isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
 

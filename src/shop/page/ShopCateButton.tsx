@@ -1,8 +1,8 @@
-import { colorToCss, FormatUtil } from '#/core/formatUtil';
-import { usePageContext } from '#/core/Navigator';
-import { QmIcon } from '#/core/QmIcon';
-import { QmIcons } from '#/core/qmIcons';
-import { QmRoutes } from '#/core/qmRoutes';
+import { colorToCss, FormatUtil } from '#/core/values/formatUtil';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { QmIcon } from '#/core/icons/QmIcon';
+import { QmIcons } from '#/core/icons/qmIcons';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
 import styles from './ShopCateButton.module.css';
 
 export interface ShopCateButtonProps {

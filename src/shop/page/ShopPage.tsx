@@ -7,15 +7,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { registerActionTarget } from '#/core/actionTargets';
-import { showModalFadeIn } from '#/core/dialogs';
-import { ListScrollTopEvent } from '#/core/events';
-import { Global } from '#/core/global';
-import { usePageContext } from '#/core/Navigator';
-import { QmActions } from '#/core/qmActions';
-import type { RouteParams } from '#/core/qmRoutes';
-import { User } from '#/core/user';
-import { InheritedUser, useInheritedUser } from '#/core/UserInfo';
+import { registerActionTarget } from '#/core/commands/actionTargets';
+import { showModalFadeIn } from '#/core/dialogs/dialogs';
+import { ListScrollTopEvent } from '#/core/events/events';
+import { Global } from '#/core/startup/global';
+import { usePageContext } from '#/core/navigation/Navigator';
+import { QmActions } from '#/core/commands/qmActions';
+import type { RouteParams } from '#/core/navigation/qmRoutes';
+import { User } from '#/core/session/user';
+import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
 import { ListSpinner } from '#/kit/list/ListSpinner';
 import { SearchForm } from '#/kit/search/SearchForm';
 import { BannerLoader } from '#/shop/banner/BannerLoader';

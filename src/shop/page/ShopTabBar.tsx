@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { FormatUtil } from '#/core/formatUtil';
-import { HighlightDot } from '#/core/HighlightDot';
-import { NetImage } from '#/core/NetImage';
-import { ColoredTabBar } from '#/kit/parts/ColoredTabBar';
-import { HighlightBadge } from '#/kit/parts/HighlightBadge';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { HighlightDot } from '#/core/home/HighlightDot';
+import { NetImage } from '#/core/images/NetImage';
+import { ColoredTabBar } from '#/kit/appBar/ColoredTabBar';
+import { HighlightBadge } from '#/kit/badges/HighlightBadge';
 import { tabMap, tabShowsDot } from './shopPageRules';
 import styles from './ShopTabBar.module.css';
 

@@ -1,5 +1,5 @@
-import { Cache } from '#/core/cache';
-import { type ApiData, Request } from '#/core/request';
+import { Cache } from '#/core/storage/cache';
+import { type ApiData, Request } from '#/core/network/request';
 
 /** The shop configuration of one user (0 when signed out): "Shop_config_0". */
 export function shopConfigCacheKey(userId: number): string {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiData } from '#/core/request';
+import type { ApiData } from '#/core/network/request';
 import { ShopPageController } from './shopPageController';
 import { ShopPageState } from './ShopPageState';
 

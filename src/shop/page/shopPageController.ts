@@ -1,6 +1,6 @@
-import type { Unsubscribe } from '#/core/eventBus';
-import type { ApiData } from '#/core/request';
-import { isPlainMap, toText } from '#/core/textForm';
+import type { Unsubscribe } from '#/core/events/eventBus';
+import type { ApiData } from '#/core/network/request';
+import { isPlainMap, toText } from '#/core/values/textForm';
 import { ShopFresh } from '../shopFresh';
 import { shopConfigCacheKey } from './shopConfigQueries';
 import {

@@ -1,5 +1,5 @@
-import { FormatUtil } from '#/core/formatUtil';
-import { isPlainMap, toText } from '#/core/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
+import { isPlainMap, toText } from '#/core/values/textForm';
 import { ShopFresh } from '../shopFresh';
 
 /** One tab of the version 1 layout: `name`, `params`, `banner`, `badge`, `new` (loose server data). */

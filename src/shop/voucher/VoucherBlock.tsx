@@ -1,4 +1,4 @@
-import { NetImage } from '#/core/NetImage';
+import { NetImage } from '#/core/images/NetImage';
 import styles from './VoucherBlock.module.css';
 
 export interface VoucherBlockProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VoucherEventBoxProps } from '#/core/actionTargets';
+import type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
 import { voucherPopupTarget } from './voucherPopupTarget';
 
 afterEach(cleanup);

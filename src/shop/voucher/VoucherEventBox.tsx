@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import type { VoucherEventBoxProps } from '#/core/actionTargets';
-import { colorToCss } from '#/core/formatUtil';
-import { FormatUtil } from '#/core/formatUtil';
+import type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
+import { colorToCss } from '#/core/values/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { VoucherBlock } from './VoucherBlock';
 import styles from './VoucherEventBox.module.css';
 
-export type { VoucherEventBoxProps } from '#/core/actionTargets';
+export type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
 
 /** Inside the card the notches of the tiles take this colour, whatever the page's theme. */
 const cardSurface = '#daeff1';

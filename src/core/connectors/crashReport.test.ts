@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingCrashReporter } from '#/platform/crashReporter';
+import { CrashReport } from './crashReport';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+
+let reporter: RecordingCrashReporter;
+
+beforeEach(() => {
+  Platform.reset();
+  Global.resetForTests();
+  reporter = new RecordingCrashReporter();
+  Platform.install({ crashReporter: reporter });
+});
+
+describe('CrashReport', () => {
+  it('drops every report, the error guard included, until consent has started it', () => {
+    // A bare event target stands in for the page: the test runner's own window guard stays out of it.
+    const page = new EventTarget() as unknown as Window;
+    const fire = (error: Error) => page.dispatchEvent(Object.assign(new Event('error'), { error }));
+    const remove = CrashReport.installGuard(page);
+    fire(new Error('before consent'));
+    CrashReport.uploadException('Request too many times', 'URL: x');
+    CrashReport.setUserId('7');
+    expect(reporter.reports).toEqual([]);
+    expect(reporter.userIds).toEqual([]);
+
+    CrashReport.start();
+    expect(Global.crashReportStarted).toBe(true);
+    fire(new TypeError('after consent'));
+    CrashReport.uploadException('cache error', 'token=abc&x=1');
+    remove();
+    fire(new Error('guard removed'));
+    expect(reporter.reports.map((r) => [r.message, r.detail.includes('abc')])).toEqual([
+      ['TypeError: after consent', false],
+      ['cache error', false],
+    ]);
+    expect(reporter.starts[0]).toMatchObject({ debugMode: false, initDelay: 0, enableAnrTrace: false });
+  });
+});

@@ -1,0 +1,55 @@
+import { Global } from '#/core/startup/global';
+import { maskFreeText } from '#/core/log/mask';
+import { Platform } from '#/core/device/platformRegistry';
+import { Settings } from '#/core/config/settings';
+
+/**
+ * The crash-report service. Nothing reaches the SDK before consent has started it: reports made
+ * earlier (the error guard's included) are dropped, since the SDK may not collect anything yet.
+ */
+export const CrashReport = {
+  /** Asks the SDK to start; the started flag is set right after asking, whatever the SDK answers. */
+  start(): void {
+    void Platform.crashReporter
+      .start({
+        appId: Settings.crashReportAppId,
+        channel: Global.channel,
+        debugMode: false,
+        initDelay: 0,
+        enableAnrTrace: false,
+      })
+      .catch(() => undefined);
+    Global.crashReportStarted = true;
+  },
+
+  setUserId(id: string): void {
+    if (Global.crashReportStarted) Platform.crashReporter.setUserId(id);
+  },
+
+  /** Uploads an exception with a message and a detail text; both are masked first. */
+  uploadException(message: string, detail: string, type?: string): void {
+    if (!Global.crashReportStarted) return;
+    Platform.crashReporter.postException({ type, message: maskFreeText(message), detail: maskFreeText(detail) });
+  },
+
+  /** Reports an uncaught error with its type, text and stack. */
+  reportError(error: unknown): void {
+    const e = error instanceof Error ? error : new Error(String(error));
+    CrashReport.uploadException(`${e.name}: ${e.message}`, e.stack ?? '', e.name);
+  },
+
+  /**
+   * The error guard: every uncaught error and unhandled rejection of the page goes to `reportError`
+   * and the app goes on. Returns the function that removes the guard.
+   */
+  installGuard(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+    const onError = (event: ErrorEvent) => CrashReport.reportError(event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => CrashReport.reportError(event.reason);
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  },
+};

@@ -1,0 +1,43 @@
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Settings } from '#/core/config/settings';
+
+/** The customer-service chat: registration after consent, the signed-in user, the unread count. */
+export const CustomerService = {
+  async register(): Promise<boolean> {
+    try {
+      const ok = await Platform.customerService.register({
+        appKey: Settings.customerServiceAppKey,
+        appName: 'Quillmere App',
+      });
+      Global.customerServiceRegistered = ok;
+      if (!ok) Global.printLog('Qiyu register failed');
+      return ok;
+    } catch (error) {
+      Global.printLog(`Qiyu register failed: ${error}`);
+      return false;
+    }
+  },
+
+  setUser(userId: string, data: string): Promise<void> {
+    return Platform.customerService.setUser(userId, data).catch(() => undefined);
+  },
+
+  logout(): Promise<void> {
+    return Platform.customerService.logout().catch(() => undefined);
+  },
+
+  setCustomUi(options: Record<string, unknown>): Promise<void> {
+    return Platform.customerService.setCustomUi(options);
+  },
+
+  openServiceWindow(config: Record<string, unknown>): Promise<void> {
+    return Platform.customerService.openServiceWindow(config);
+  },
+
+  /** Unread staff messages; 0 while the chat is not registered. Errors pass to the caller. */
+  async unreadCount(): Promise<number> {
+    if (!Global.customerServiceRegistered) return 0;
+    return Platform.customerService.unreadCount();
+  },
+};

@@ -1,0 +1,57 @@
+import { type HttpRequest, type HttpResponse, type HttpTransport, SocketError } from '#/platform/http';
+import { MemoryFiles } from '#/platform/memoryFiles';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { NetFileCache } from './netFileCache';
+import { NetworkCachedImage } from './networkCachedImage';
+import { Platform } from '#/core/device/platformRegistry';
+import { Storage } from '#/core/storage/storage';
+import { UUID } from '#/core/device/uuid';
+
+/** A few bytes that pass for a picture. */
+export const testPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+/**
+ * An image host for tests of the byte cache and the views on it: it answers `status` (0: unreachable),
+ * 404 for the addresses in `failing`, and keeps every request it was sent.
+ */
+export class FakeImageHost implements HttpTransport {
+  readonly sent: HttpRequest[] = [];
+  readonly failing = new Set<string>();
+  status = 200;
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    if (this.status === 0) throw new SocketError('connection refused');
+    const status = this.failing.has(request.url) ? 404 : this.status;
+    return {
+      status,
+      contentLength: testPng.length,
+      text: async () => '',
+      async *chunks() {
+        yield testPng;
+      },
+    };
+  }
+
+  /**
+   * Starts a test from a clean image stack: fresh services and caches, files in memory, this host as
+   * the network. Answers the files.
+   */
+  install(): MemoryFiles {
+    Platform.reset();
+    Global.resetForTests();
+    Storage.resetForTests();
+    Cache.resetForTests();
+    UUID.resetForTests();
+    NetFileCache.resetForTests();
+    NetworkCachedImage.resetForTests();
+    // No random clean in the middle of a test.
+    Cache.deps = { ...Cache.deps, random: () => 0.99 };
+    // A known agent: the device id is then made at once instead of after the agent's wait.
+    Global.userAgent = 'test-agent';
+    const files = new MemoryFiles();
+    Platform.install({ http: this, files });
+    return files;
+  }
+}

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DebugInfo, InheritedDebug } from './DebugInfo';
+import { Global } from '#/core/startup/global';
+
+function Probe() {
+  return <span data-testid="probe">{String(InheritedDebug.isShow(InheritedDebug.use()))}</span>;
+}
+
+const flush = () => act(async () => await Promise.resolve());
+
+beforeEach(() => {
+  Global.resetForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('DebugInfo', () => {
+  it('shows the whole log when switched on, clears it, and closes with ×', async () => {
+    render(
+      <>
+        <Probe />
+        <DebugInfo>
+          <Probe />
+        </DebugInfo>
+      </>,
+    );
+    Global.printLog('第一行');
+    Global.printLog('第二行');
+    await flush();
+    expect(screen.queryByTestId('debug-overlay')).toBeNull();
+    Global.setDebugShow(true);
+    await flush();
+    expect(screen.getAllByTestId('probe').map((p) => p.textContent)).toEqual(['false', 'true']);
+    const lines = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/第二行$/);
+
+    fireEvent.click(screen.getByText('CLEAR'));
+    await flush();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByTestId('debug-overlay')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('×'));
+    await flush();
+    expect(screen.queryByTestId('debug-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { type ReactNode, Suspense } from 'react';
+import { Global } from '#/core/startup/global';
+import { NavigateListener } from './NavigateListener';
+import { usePageContext, type ViewContext } from './Navigator';
+import { NeedPrivacyConfirm } from '#/core/startup/NeedPrivacyConfirm';
+import styles from './QmTemplate.module.css';
+import { SplashManager } from '#/core/splash/SplashManager';
+import { ThemeSwitchArea } from '#/core/theme/ThemeSwitchArea';
+import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
+
+export interface QmTemplateOptions {
+  /** Adds the navigation listener, and with it the consent gate. */
+  withNaviListen: boolean;
+  withSplash: boolean;
+  /** Adds the consent gate inside the listener; without effect when there is no listener. */
+  withPrivacyConfirm: boolean;
+}
+
+interface TemplatedPageProps extends QmTemplateOptions {
+  context: ViewContext;
+  builder: (context: ViewContext) => ReactNode;
+}
+
+/** Calls the page builder with the context below all the wrappers. */
+function PageBody({ builder, fallback }: { builder: (context: ViewContext) => ReactNode; fallback: ViewContext }) {
+  return <>{builder(usePageContext() ?? fallback)}</>;
+}
+
+function TemplatedPage({ context, builder, withNaviListen, withSplash, withPrivacyConfirm }: TemplatedPageProps) {
+  // Recorded while rendering, before the page's own views run: helpers called without a context
+  // (toasts, dialogs) find this page at once.
+  Global.lastContext = context;
+  const impersonate = InheritedUser.getImpersonate(useInheritedUser());
+
+  let page: ReactNode = (
+    <ThemeSwitchArea>
+      <Suspense fallback={null}>
+        <PageBody builder={builder} fallback={context} />
+      </Suspense>
+    </ThemeSwitchArea>
+  );
+  if (withSplash) page = <SplashManager>{page}</SplashManager>;
+  if (withNaviListen) {
+    if (withPrivacyConfirm) page = <NeedPrivacyConfirm>{page}</NeedPrivacyConfirm>;
+    page = <NavigateListener>{page}</NavigateListener>;
+  }
+  return (
+    <div className={styles.scrollArea}>
+      <div className={styles.layers}>
+        {page}
+        {impersonate && (
+          <div className={styles.impersonate} data-testid="impersonate-strip">
+            Impersonate Mode
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The wrapper of every routed page. */
+export const QmTemplate = {
+  /**
+   * The builder of a route: from outside in, scroll area, layer stack (with the impersonation strip),
+   * navigation listener, consent gate, splash manager, theme-switch area, the page.
+   */
+  base(builder: (context: ViewContext) => ReactNode, options: QmTemplateOptions): (context: ViewContext) => ReactNode {
+    return (context) => <TemplatedPage context={context} builder={builder} {...options} />;
+  },
+};

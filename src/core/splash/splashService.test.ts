@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cache } from '#/core/storage/cache';
+import { Global } from '#/core/startup/global';
+import { Platform } from '#/core/device/platformRegistry';
+import { Request } from '#/core/network/request';
+import { SplashService } from './splashService';
+
+const a = { splashMode: 1, img: 'https://img/a.png', duration: 5000 };
+const b = { splashMode: 2, img: 'https://img/b.png', duration: 3000 };
+
+let cached: unknown;
+let set: ReturnType<typeof vi.spyOn>;
+
+/** The server answers `reply` after `ms`. */
+function server(reply: Record<string, unknown> | undefined, ms: number) {
+  vi.spyOn(Request, 'getApi').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(reply), ms)));
+}
+
+async function load() {
+  const decision = SplashService.loadConfig();
+  await vi.advanceTimersByTimeAsync(3000);
+  return decision;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Platform.reset();
+  Global.resetForTests();
+  cached = undefined;
+  vi.spyOn(Cache, 'get').mockImplementation(async () => cached);
+  set = vi.spyOn(Cache, 'set').mockResolvedValue(undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SplashService.loadConfig', () => {
+  it('shows and stores a new configuration for 23 hours, version-bound on read', async () => {
+    cached = b;
+    server(a, 1499);
+    expect(await load()).toEqual({ kind: 'show', data: a });
+    expect(Cache.get).toHaveBeenCalledWith('splash_screen_config', undefined, true);
+    expect(set).toHaveBeenCalledWith('splash_screen_config', a, 82_800_000);
+  });
+
+  it('skips the cached configuration without storing it again', async () => {
+    cached = { ...a };
+    server({ ...a }, 10);
+    expect(await load()).toEqual({ kind: 'skip' });
+    expect(set).not.toHaveBeenCalled();
+    expect(Global.logs[0]).toContain('splash is the same with cached, skip');
+  });
+
+  it.each([
+    ['with a cache: skipped', a, { kind: 'skip' }],
+    ['without one: the built-in logo screen', undefined, { kind: 'show', data: undefined }],
+  ])('gives the request 1.5 s, then uses the cache; %s', async (_, cache, expected) => {
+    cached = cache;
+    server(b, 1501);
+    expect(await load()).toEqual(expected);
+    // The late answer is neither stored nor logged.
+    expect(set).not.toHaveBeenCalled();
+    expect(Global.logs.some((l) => l.includes('splash api timeout, try use cached'))).toBe(true);
+    expect(Global.logs.some((l) => l.includes('get config'))).toBe(false);
+  });
+
+  it('treats a failed request like a slow one', async () => {
+    cached = a;
+    server(undefined, 10);
+    expect(await load()).toEqual({ kind: 'skip' });
+  });
+});
