@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
-import { QmRoutes, type RouteParams } from '#/core/navigation/qmRoutes';
+import { type PageTemplate, QmRoutes, type RouteParams } from '#/core/navigation/qmRoutes';
 import { Settings } from '#/core/config/settings';
 import { type RoutePath, routeProps } from './routeProps';
 import { routeTable } from './routeTable';
 
 // The page wrapper is tested on its own; here only the page it wraps, loaded lazily.
-vi.mock('#/core/navigation/QmTemplate', async () => {
-  const { createElement, Suspense } = await import('react');
-  return {
-    QmTemplate: {
-      base: (builder: (c: unknown) => ReactNode) => (context: unknown) =>
-        createElement(Suspense, { fallback: null }, builder(context)),
-    },
-  };
-});
+const template: PageTemplate = (builder) => (context) => <Suspense fallback={null}>{builder(context)}</Suspense>;
 vi.mock('#/core/home/AppHome', () => ({ AppHome: () => 'home shell' }));
 
 /** Every route in table order, with a name that reaches it. */
@@ -67,7 +59,7 @@ const table: [pattern: string, name: string][] = [
 
 beforeEach(() => {
   Global.resetForTests();
-  QmRoutes.install(routeTable);
+  QmRoutes.install(routeTable, template);
 });
 
 afterEach(cleanup);

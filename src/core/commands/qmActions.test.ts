@@ -1,3 +1,4 @@
+import { AppRoot } from '#/core/startup/appRoot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionNames, type ActionSource } from './actionPolicy';
 import {
@@ -133,7 +134,7 @@ beforeEach(() => {
   kf = new RecordingCustomerServiceSdk();
   extras = new RecordingDeviceExtras();
   Platform.install({ customerService: kf, deviceExtras: extras });
-  vi.spyOn(Global, 'run').mockImplementation(async () => record('run'));
+  vi.spyOn(AppRoot, 'run').mockImplementation(async () => record('run'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registerTargets();
 });

@@ -18,7 +18,6 @@ import {
   simplePopUp,
 } from '#/core/dialogs/dialogs';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import type { PageContext } from '#/core/navigation/pageContext';
@@ -31,6 +30,9 @@ import { Settings } from '#/core/config/settings';
 import { isPlainMap } from '#/core/values/textForm';
 import { UpgradeCon } from '#/core/connectors/upgradeCon';
 import { User } from '#/core/session/user';
+import { AppLog } from '#/core/log/appLog';
+import { AppRoot } from '#/core/startup/appRoot';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 export type { ActionSource } from './actionPolicy';
 
@@ -83,7 +85,7 @@ function navigate(context: ViewContext, request: RouteRequest, source: ActionSou
   // A web page opened from outside input is only a page of the web view, not a route of the app.
   const path = request.isNative ? routeTarget(source, request.path) : request.path;
   if (path === undefined) {
-    Global.printLog(`route refused from ${source}: ${maskUrl(request.path)}`);
+    AppLog.printLog(`route refused from ${source}: ${maskUrl(request.path)}`);
     return;
   }
   open(context, path, {
@@ -156,7 +158,7 @@ const handlers: Record<ActionName, Handler> = {
     await User.logout(false);
     if (joined) return;
     await CustomerService.logout();
-    await Global.run();
+    await AppRoot.run();
   },
 
   alert({ context, params, map }) {
@@ -177,7 +179,7 @@ const handlers: Record<ActionName, Handler> = {
     if (toBool(map.native)) {
       const allowed = routeTarget(source, link);
       if (allowed === undefined) {
-        Global.printLog(`route refused from ${source}: ${maskUrl(link)}`);
+        AppLog.printLog(`route refused from ${source}: ${maskUrl(link)}`);
         return;
       }
       void context.stack.push(QmRoutes.get(allowed, { fromBottom: true }));
@@ -201,7 +203,7 @@ const handlers: Record<ActionName, Handler> = {
     const eachCall = toStr(map.eachCall) || 'console.log';
     const afterCall = isText(map.afterCall) ? map.afterCall : undefined;
     if (callback && !(isPageFunctionName(eachCall) && (afterCall === undefined || isPageFunctionName(afterCall)))) {
-      Global.printLog('upload refused: eachCall or afterCall is no function name of the page');
+      AppLog.printLog('upload refused: eachCall or afterCall is no function name of the page');
       return;
     }
     const send = (fn: string, value: PageValue) => {
@@ -212,7 +214,7 @@ const handlers: Record<ActionName, Handler> = {
     let uploaded: string[];
     if (toStr(map.action) === 'camera') {
       const url = (await uploader.callCamera(context)) || undefined;
-      Global.printLog(`camera upload result: ${url === undefined ? 'null' : maskUrl(url)}`);
+      AppLog.printLog(`camera upload result: ${url === undefined ? 'null' : maskUrl(url)}`);
       if (callback) send(eachCall, url ?? null);
       uploaded = url === undefined ? [] : [url];
     } else {
@@ -225,12 +227,12 @@ const handlers: Record<ActionName, Handler> = {
 
   share({ context, params }) {
     if (!isPlainMap(params) || !Object.hasOwn(params, 'link')) return;
-    Global.printLog(`share params: ${maskedText(params)}`);
+    AppLog.printLog(`share params: ${maskedText(params)}`);
     if (!context) return;
     const request = shareRequest(params);
     const share = ActionTargets.get('share');
     if (isText(params.channel)) {
-      void share.call(context, params.channel, request).catch((e) => Global.printLog(`share failed: ${e}`));
+      void share.call(context, params.channel, request).catch((e) => AppLog.printLog(`share failed: ${e}`));
       return;
     }
     const sheetContext = rootStack.top?.context ?? context;
@@ -291,7 +293,7 @@ const handlers: Record<ActionName, Handler> = {
 
   checkVersion({ context, map }) {
     void UpgradeCon.checkVersion(context, toBool(map.manual)).catch((e) =>
-      Global.printLog(`check version failed: ${maskFreeText(String(e))}`),
+      AppLog.printLog(`check version failed: ${maskFreeText(String(e))}`),
     );
   },
 
@@ -353,14 +355,14 @@ export const QmActions = {
   ): Promise<void> {
     if (!isActionName(action)) return;
     if (!isAllowed(source, action)) {
-      Global.printLog(`action refused from ${source}: ${action}`);
+      AppLog.printLog(`action refused from ${source}: ${action}`);
       return;
     }
-    const page = viewContext(context) ?? viewContext(Global.tryToGetValidContext());
+    const page = viewContext(context) ?? viewContext(CurrentContext.tryToGetValidContext());
     try {
       await handlers[action]({ context: page, params, map: mapOf(params), callback, source });
     } catch (error) {
-      Global.printLog(`action ${action} failed: ${maskFreeText(String(error))}`);
+      AppLog.printLog(`action ${action} failed: ${maskFreeText(String(error))}`);
     }
   },
 };

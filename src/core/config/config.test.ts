@@ -154,6 +154,7 @@ describe('Config loading', () => {
     ['without one', '', 0],
   ])('a fetched configuration updates the push status only %s', async (_, registrationId, updates) => {
     JpushCon.registrationId = registrationId;
+    JpushCon.followConfig();
     serve(() => ({ simple_mode: 1 }));
     await Config.getConfig();
     expect(JpushCon.calls.filter((c) => c.op === 'updateJpushStatus')).toHaveLength(updates);

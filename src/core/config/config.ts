@@ -1,11 +1,11 @@
 import { Cache } from '#/core/storage/cache';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
-import { JpushCon } from '#/core/connectors/jpushCon';
 import { maskedText } from '#/core/log/mask';
 import { Request } from '#/core/network/request';
 import { Settings } from './settings';
 import { isPlainMap } from '#/core/values/textForm';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { AppLog } from '#/core/log/appLog';
 
 const second = 1000;
 const minute = 60 * second;
@@ -33,8 +33,10 @@ let loadingConfig: Promise<RemoteConfig | undefined> | undefined;
 let loadingFromServer: Promise<RemoteConfig | undefined> | undefined;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
+const fetchListeners = new Set<() => void>();
+
 function logConfig(): void {
-  Global.printLog(`globalConfig: ${maskedText(config)}, isSimple: ${Config.simpleMode}`);
+  AppLog.printLog(`globalConfig: ${maskedText(config)}, isSimple: ${Config.simpleMode}`);
 }
 
 /**
@@ -59,7 +61,7 @@ function store(key: string, value: unknown, durationMs: number): void {
   // Not awaited: a slow or failing cache must not hold up the caller.
   void Promise.resolve()
     .then(() => Cache.set(key, value, durationMs))
-    .catch((error: unknown) => Global.printLog(`cache ${key} failed: ${error}`));
+    .catch((error: unknown) => AppLog.printLog(`cache ${key} failed: ${error}`));
 }
 
 /** The service's remote configuration of the app, shared by all users and kept across sign-outs. */
@@ -71,7 +73,7 @@ export const Config = {
   },
 
   async getConfig(): Promise<RemoteConfig | undefined> {
-    Global.printLog('getConfig');
+    AppLog.printLog('getConfig');
     return config ?? Config._loadConfig();
   },
 
@@ -98,7 +100,7 @@ export const Config = {
 
   /** The interest circles: the cached list while it is fresh, else the server's. */
   async loadCircleList(): Promise<unknown[] | undefined> {
-    Global.printLog('load circle');
+    AppLog.printLog('load circle');
     let cached: unknown;
     try {
       cached = await Cache.get(circleListKey);
@@ -128,7 +130,7 @@ export const Config = {
   },
 
   async _loadCircleListFromServer(): Promise<unknown[] | undefined> {
-    Global.printLog('load circle from server');
+    AppLog.printLog('load circle from server');
     const result = await Request.getApi('app/circle/list');
     const list = result?.list;
     if (!Array.isArray(list)) return undefined;
@@ -137,7 +139,14 @@ export const Config = {
   },
 
   /** Test support: forget the configuration and stop the retry chain. */
+  /** Calls `listener` after every configuration the server answered; the push connector follows it so. */
+  onFetched(listener: () => void): () => void {
+    fetchListeners.add(listener);
+    return () => fetchListeners.delete(listener);
+  },
+
   resetForTests(): void {
+    fetchListeners.clear();
     cancelRetry();
     config = undefined;
     lastServerLoad = undefined;
@@ -147,7 +156,7 @@ export const Config = {
 };
 
 async function loadConfig(): Promise<RemoteConfig | undefined> {
-  Global.printLog('loadConfig');
+  AppLog.printLog('loadConfig');
   let cached: unknown;
   try {
     cached = await Cache.get(configKey, undefined, true);
@@ -167,13 +176,13 @@ async function loadConfig(): Promise<RemoteConfig | undefined> {
 }
 
 async function loadConfigFromServer(): Promise<RemoteConfig | undefined> {
-  Global.printLog('loadConfigFromServer');
+  AppLog.printLog('loadConfigFromServer');
   let result: RemoteConfig | undefined;
   try {
     result = await Request.getApi('app/global/cfg', { showErr: false });
   } catch (error) {
     // The API client throws nothing here; should it ever, the retry chain must still go on.
-    Global.printLog(`loadConfigFromServer failed: ${error}`);
+    AppLog.printLog(`loadConfigFromServer failed: ${error}`);
     result = undefined;
   }
   if (!result) {
@@ -185,7 +194,9 @@ async function loadConfigFromServer(): Promise<RemoteConfig | undefined> {
   lastServerLoad = Date.now();
   config = result;
   logConfig();
-  void Global.updateAndroidSimpleMode().catch((error: unknown) => Global.printLog(`setSimpleMode failed: ${error}`));
-  if (JpushCon.registrationId) void JpushCon.updateJpushStatus();
+  void AppRuntime.setSimpleMode(Config.simpleMode).catch((error: unknown) =>
+    AppLog.printLog(`setSimpleMode failed: ${error}`),
+  );
+  for (const listener of fetchListeners) listener();
   return config;
 }

@@ -1,7 +1,8 @@
-import { Global } from '#/core/startup/global';
 import { maskUrl } from '#/core/log/mask';
 import type { RouteLike } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
+import { AppLog } from '#/core/log/appLog';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
 /** One route event waiting to be reported. */
 export interface PageQueueEntity {
@@ -36,18 +37,18 @@ function lastPageName(): string | undefined {
 }
 
 function enqueue(entry: PageQueueEntity): void {
-  Global.printLog(`route push: ${pageName(entry.route)}`);
+  AppLog.printLog(`route push: ${pageName(entry.route)}`);
   queue.push(entry);
   void AppAnalysis.processQueue();
 }
 
 async function pageStart(name: string): Promise<void> {
-  Global.printLog(`pageStart: ${name}`);
+  AppLog.printLog(`pageStart: ${name}`);
   if (name === current) return;
   const previous = current;
   current = name;
   if (previous !== undefined) {
-    Global.printLog(`close page ${previous}`);
+    AppLog.printLog(`close page ${previous}`);
     await Platform.analytics.pageEnd(previous);
   }
   await Platform.analytics.pageStart(name);
@@ -55,19 +56,19 @@ async function pageStart(name: string): Promise<void> {
 
 async function routeIn({ route, previousRoute }: PageQueueEntity): Promise<void> {
   const name = pageName(route);
-  if (Global.debugMode) console.debug(`routeIn: ${name} <= ${pageName(previousRoute)}`);
+  if (AppLog.debugMode) console.debug(`routeIn: ${name} <= ${pageName(previousRoute)}`);
   if (!counts(name) || name === current) return;
-  Global.printLog(`open page ${name}, last: ${current}`);
+  AppLog.printLog(`open page ${name}, last: ${current}`);
   history.push(name);
   await pageStart(name);
 }
 
 async function routeOut({ route, previousRoute }: PageQueueEntity): Promise<void> {
   const name = pageName(route);
-  if (Global.debugMode) console.debug(`routeOut: ${name} => ${pageName(previousRoute)}`);
-  Global.printLog(`${name}, last: ${lastPageName()}, current: ${current}`);
+  if (AppLog.debugMode) console.debug(`routeOut: ${name} => ${pageName(previousRoute)}`);
+  AppLog.printLog(`${name}, last: ${lastPageName()}, current: ${current}`);
   if (counts(name) && history.includes(name)) {
-    Global.printLog(`pop until ${name}`);
+    AppLog.printLog(`pop until ${name}`);
     while (history.length > 0 && history.pop() !== name) {
       // drop the pages above the popped one
     }
@@ -100,7 +101,7 @@ export const AppAnalysis = {
 
   /** Works the queue off, once the analytics service has started; a second call meanwhile returns at once. */
   async processQueue(): Promise<void> {
-    if (!Global.analyticsStarted || running) return;
+    if (!ServiceFlags.analyticsStarted || running) return;
     running = true;
     try {
       while (queue.length > 0) {
@@ -108,7 +109,7 @@ export const AppAnalysis = {
         try {
           await (entry.isPop ? routeOut(entry) : routeIn(entry));
         } catch (error) {
-          Global.printLog(`page analytics failed: ${error}`);
+          AppLog.printLog(`page analytics failed: ${error}`);
         }
       }
     } finally {
@@ -121,13 +122,13 @@ export const AppAnalysis = {
    * callers may start `processQueue` without waiting for this.
    */
   async resetPages(): Promise<void> {
-    Global.printLog('reset page history');
+    AppLog.printLog('reset page history');
     const open = current;
     current = undefined;
     history = [];
     if (open === undefined) return;
-    Global.printLog(`pageEnd: ${open}`);
-    if (Global.analyticsStarted) await Platform.analytics.pageEnd(open);
+    AppLog.printLog(`pageEnd: ${open}`);
+    if (ServiceFlags.analyticsStarted) await Platform.analytics.pageEnd(open);
   },
 
   /** The page shown last, or undefined when the history is empty. */

@@ -1,11 +1,12 @@
 import { simpleConfirm } from '#/core/dialogs/dialogs';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
-import { Global } from '#/core/startup/global';
 import { maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { Settings } from '#/core/config/settings';
+import { AppLog } from '#/core/log/appLog';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 const selfScheme = 'qmapp://';
 
@@ -35,10 +36,10 @@ export const AppScheme = {
     if (!route) return false;
     const allowed = filterExternalRoute(route);
     if (allowed === undefined) {
-      Global.printLog(`refused route from outside: ${maskUrl(route)}`);
+      AppLog.printLog(`refused route from outside: ${maskUrl(route)}`);
       return true;
     }
-    Global.printLog(`redirect to self page: ${maskUrl(allowed)}`);
+    AppLog.printLog(`redirect to self page: ${maskUrl(allowed)}`);
     QmRoutes.redirectTo(context, allowed);
     return true;
   },
@@ -57,14 +58,14 @@ export const AppScheme = {
     }
     const scheme = link.protocol.slice(0, -1);
     if (neverLaunched.has(scheme)) {
-      Global.printLog(`refused to launch scheme: ${scheme}`);
+      AppLog.printLog(`refused to launch scheme: ${scheme}`);
       return false;
     }
     if (!(await Platform.externalApps.canOpen(link.href))) return false;
     if (!Settings.externalSchemeAllowList.includes(scheme)) {
-      const asking = Global.checkContext(context) ? context : undefined;
+      const asking = CurrentContext.checkContext(context) ? context : undefined;
       if (!asking) {
-        Global.printLog(`no page to ask on, not launching: ${scheme}`);
+        AppLog.printLog(`no page to ask on, not launching: ${scheme}`);
         return false;
       }
       const allowed = await simpleConfirm(asking, `此网页想要打开其他应用（${scheme}），是否允许？`, {
@@ -72,7 +73,7 @@ export const AppScheme = {
       });
       if (allowed !== true) return false;
     }
-    Global.printLog(`try launch app: ${maskUrl(link.href)}`);
+    AppLog.printLog(`try launch app: ${maskUrl(link.href)}`);
     await Platform.externalApps.open(link.href);
     return true;
   },

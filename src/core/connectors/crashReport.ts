@@ -1,7 +1,8 @@
-import { Global } from '#/core/startup/global';
 import { maskFreeText } from '#/core/log/mask';
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
 /**
  * The crash-report service. Nothing reaches the SDK before consent has started it: reports made
@@ -13,22 +14,22 @@ export const CrashReport = {
     void Platform.crashReporter
       .start({
         appId: Settings.crashReportAppId,
-        channel: Global.channel,
+        channel: AppRuntime.channel,
         debugMode: false,
         initDelay: 0,
         enableAnrTrace: false,
       })
       .catch(() => undefined);
-    Global.crashReportStarted = true;
+    ServiceFlags.crashReportStarted = true;
   },
 
   setUserId(id: string): void {
-    if (Global.crashReportStarted) Platform.crashReporter.setUserId(id);
+    if (ServiceFlags.crashReportStarted) Platform.crashReporter.setUserId(id);
   },
 
   /** Uploads an exception with a message and a detail text; both are masked first. */
   uploadException(message: string, detail: string, type?: string): void {
-    if (!Global.crashReportStarted) return;
+    if (!ServiceFlags.crashReportStarted) return;
     Platform.crashReporter.postException({ type, message: maskFreeText(message), detail: maskFreeText(detail) });
   },
 

@@ -1,6 +1,7 @@
-import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
+import { AppLog } from '#/core/log/appLog';
 
 /** The customer-service chat: registration after consent, the signed-in user, the unread count. */
 export const CustomerService = {
@@ -10,11 +11,11 @@ export const CustomerService = {
         appKey: Settings.customerServiceAppKey,
         appName: 'Quillmere App',
       });
-      Global.customerServiceRegistered = ok;
-      if (!ok) Global.printLog('Qiyu register failed');
+      ServiceFlags.customerServiceRegistered = ok;
+      if (!ok) AppLog.printLog('Qiyu register failed');
       return ok;
     } catch (error) {
-      Global.printLog(`Qiyu register failed: ${error}`);
+      AppLog.printLog(`Qiyu register failed: ${error}`);
       return false;
     }
   },
@@ -37,7 +38,7 @@ export const CustomerService = {
 
   /** Unread staff messages; 0 while the chat is not registered. Errors pass to the caller. */
   async unreadCount(): Promise<number> {
-    if (!Global.customerServiceRegistered) return 0;
+    if (!ServiceFlags.customerServiceRegistered) return 0;
     return Platform.customerService.unreadCount();
   },
 };

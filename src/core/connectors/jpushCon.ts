@@ -3,13 +3,15 @@ import { Config } from '#/core/config/config';
 import { NavigateEvent } from '#/core/events/events';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { Request } from '#/core/network/request';
 import { seamRecorder } from '#/core/commands/seamRecorder';
 import { Settings } from '#/core/config/settings';
 import { isPlainMap, toText } from '#/core/values/textForm';
 import { User } from '#/core/session/user';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { AppLog } from '#/core/log/appLog';
+import { AppBus } from '#/core/events/appBus';
 
 /** Keys of the SDK's payload of an opened notification. */
 const sdkMsgIdKey = 'cn.jpush.android.MSG_ID';
@@ -64,7 +66,7 @@ let lastMsgId: string | undefined;
 /** Whether `id` is the notification handled last; otherwise it becomes that one. */
 function alreadyHandled(id: string): boolean {
   if (lastMsgId === id) {
-    Global.printLog(`msg id ${id} already proceeded, skip.`);
+    AppLog.printLog(`msg id ${id} already proceeded, skip.`);
     return true;
   }
   lastMsgId = id;
@@ -81,6 +83,8 @@ function takeSdk(): PushSdk {
  * user, the launcher badge, the simple mode's stop and resume, and the opening of tapped notifications,
  * whether they come through the SDK or through a phone maker's channel on the native side.
  */
+let followingConfig = false;
+
 export const JpushCon = {
   /** A trace of the entry points called, for the callers' tests. */
   calls: rec.calls,
@@ -92,56 +96,66 @@ export const JpushCon = {
   /** Whether the user agreed to the SDK's data processing; the root withholds it until consent. */
   setAuth(enable: boolean): void {
     rec.record('setAuth', enable);
-    Global.printLog(`jpush: setAuth ${enable}`);
+    AppLog.printLog(`jpush: setAuth ${enable}`);
     takeSdk().setAuth(enable);
+  },
+
+  /** After each configuration fetch, tells the service the push status again, once registered. */
+  followConfig(): void {
+    if (followingConfig) return;
+    followingConfig = true;
+    Config.onFetched(() => {
+      if (JpushCon.registrationId) void JpushCon.updateJpushStatus();
+    });
   },
 
   /** Starts the SDK once; once a registration id is known, later calls only log. */
   async init(): Promise<void> {
     rec.record('init');
+    JpushCon.followConfig();
     if (JpushCon.registrationId) {
-      Global.printLog(`has inited: ${JpushCon.registrationId}`);
+      AppLog.printLog(`has inited: ${JpushCon.registrationId}`);
       return;
     }
     const push = takeSdk();
     try {
-      Global.printLog('jpush: add event handler');
+      AppLog.printLog('jpush: add event handler');
       push.addEventHandler({
-        onReceiveNotification: (message) => Global.printLog(`jpush: onReceiveNotification: ${toText(message)}`),
+        onReceiveNotification: (message) => AppLog.printLog(`jpush: onReceiveNotification: ${toText(message)}`),
         onOpenNotification: (message) => {
-          Global.printLog(`jpush: onOpenNotification: ${toText(message)}`);
+          AppLog.printLog(`jpush: onOpenNotification: ${toText(message)}`);
           void JpushCon.clearBadge();
           JpushCon._handleOpenNotification(message);
         },
-        onReceiveMessage: (message) => Global.printLog(`jpush: onReceiveMessage: ${toText(message)}`),
+        onReceiveMessage: (message) => AppLog.printLog(`jpush: onReceiveMessage: ${toText(message)}`),
       });
-      Global.printLog('jpush: add event handler done');
+      AppLog.printLog('jpush: add event handler done');
     } catch (error) {
-      Global.printLog(`极光sdk配置异常: ${error}`);
+      AppLog.printLog(`极光sdk配置异常: ${error}`);
     }
 
-    Global.printLog('jpush: setup');
+    AppLog.printLog('jpush: setup');
     push.setup({ appKey: Settings.pushAppKey, channel: 'developer-default', production: true, debug: false });
     const full = !Config.simpleMode;
     push.enableAutoWakeup(full);
     push.setLinkMergeEnable(full);
     push.setSmartPushEnable(full);
     push.setGeofenceEnable(full);
-    Global.printLog('jpush: setup done');
+    AppLog.printLog('jpush: setup done');
 
-    Global.printLog('jpush: get register id');
+    AppLog.printLog('jpush: get register id');
     void push.getRegistrationId().then(
       (id) => {
         JpushCon.registrationId = id;
-        Global.printLog(`jpush: register id: ${id}`);
+        AppLog.printLog(`jpush: register id: ${id}`);
         void JpushCon.updateRegisterUser();
       },
-      (error: unknown) => Global.printLog(`jpush: get register id err: ${error}`),
+      (error: unknown) => AppLog.printLog(`jpush: get register id err: ${error}`),
     );
 
     // The SDK asks the system for its permissions itself; the step stays in the log for comparison.
-    Global.printLog('jpush: apply authority');
-    Global.printLog('jpush: apply authority done');
+    AppLog.printLog('jpush: apply authority');
+    AppLog.printLog('jpush: apply authority done');
 
     await JpushCon.updateJpushStatus();
     await JpushCon.clearBadge();
@@ -151,14 +165,14 @@ export const JpushCon = {
   async updateJpushStatus(): Promise<void> {
     rec.record('updateJpushStatus');
     if (!sdk) return;
-    Global.printLog('jpush: update status');
+    AppLog.printLog('jpush: update status');
     try {
       if (Config.simpleMode) sdk.stopPush();
       else sdk.resumePush();
     } catch (error) {
-      Global.printLog(`jpush: update status err: ${error}`);
+      AppLog.printLog(`jpush: update status err: ${error}`);
     }
-    Global.printLog('jpush: update status done');
+    AppLog.printLog('jpush: update status done');
   },
 
   async clearBadge(): Promise<void> {
@@ -168,7 +182,7 @@ export const JpushCon = {
       await sdk.setBadge(0);
     } catch (error) {
       // Called unawaited on every resume: a failing badge must not surface as an unhandled rejection.
-      Global.printLog(`jpush: clear badge err: ${error}`);
+      AppLog.printLog(`jpush: clear badge err: ${error}`);
     }
   },
 
@@ -186,13 +200,13 @@ export const JpushCon = {
     });
     switch (step) {
       case 'noRegistrationId':
-        Global.printLog('*********jpush registerid is empty');
+        AppLog.printLog('*********jpush registerid is empty');
         return;
       case 'userNotLoaded':
-        Global.printLog('*********jpush user not loaded');
+        AppLog.printLog('*********jpush user not loaded');
         return;
       case 'impersonating':
-        Global.printLog('*********jpush, skip for impersonate login');
+        AppLog.printLog('*********jpush, skip for impersonate login');
         return;
       case 'sameUser':
         return;
@@ -201,7 +215,7 @@ export const JpushCon = {
     }
     // Remembered before the request: a failed registration is not sent again for the same user.
     lastRegisteredUserId = userId;
-    Global.printLog(`*********registerid=${registrationId} userid=${userId}`);
+    AppLog.printLog(`*********registerid=${registrationId} userid=${userId}`);
     await Request.postApi('app/jpush/register', {
       params: { registerId: registrationId, deviceToken: null, userId, platform: 1 },
       showErr: false,
@@ -213,7 +227,7 @@ export const JpushCon = {
     rec.record('onOpenAndroidChannelPush', data);
     const payload = parseObject(data);
     if (!payload) return undefined;
-    Global.printLog(`onOpenAndroidChannelPush msg id: ${toText(payload.msg_id)}`);
+    AppLog.printLog(`onOpenAndroidChannelPush msg id: ${toText(payload.msg_id)}`);
     if (alreadyHandled(toText(payload.msg_id))) return undefined;
     if (isPlainMap(payload.n_extras)) JpushCon._handleExtraData(payload.n_extras);
     return undefined;
@@ -225,12 +239,12 @@ export const JpushCon = {
     if (JpushCon.launchPushHandled) return;
     let answer: unknown;
     try {
-      answer = await Global.methodChannel().invoke('getInitPushData');
+      answer = await AppRuntime.methodChannel().invoke('getInitPushData');
     } catch (error) {
-      Global.printLog(`initPushData failed: ${error}`);
+      AppLog.printLog(`initPushData failed: ${error}`);
       return;
     }
-    Global.printLog(`initPushData: ${toText(answer)}`);
+    AppLog.printLog(`initPushData: ${toText(answer)}`);
     if (typeof answer === 'string' && answer !== '') await JpushCon.onOpenAndroidChannelPush(answer);
   },
 
@@ -238,7 +252,7 @@ export const JpushCon = {
   _handleOpenNotification(message: Record<string, unknown>): void {
     const extras = isPlainMap(message.extras) ? message.extras : {};
     const id = toText(extras[sdkMsgIdKey]);
-    Global.printLog(`handleOpenNotification msg id: ${id}`);
+    AppLog.printLog(`handleOpenNotification msg id: ${id}`);
     if (alreadyHandled(id)) return;
     const extra = parseObject(extras[sdkExtraKey]);
     if (extra) JpushCon._handleExtraData(extra);
@@ -254,10 +268,10 @@ export const JpushCon = {
     // A notification is outside input: the console and the test routes stay out of its reach.
     const allowed = filterExternalRoute(link);
     if (allowed === undefined) {
-      Global.printLog(`push link refused: ${link}`);
+      AppLog.printLog(`push link refused: ${link}`);
       return;
     }
-    Global.eventBus.fire(new NavigateEvent(false, allowed, FormatUtil.toBool(extras.native), true));
+    AppBus.eventBus.fire(new NavigateEvent(false, allowed, FormatUtil.toBool(extras.native), true));
   },
 
   /** Test support: forget the state of this run. */
@@ -268,5 +282,6 @@ export const JpushCon = {
     lastMsgId = undefined;
     JpushCon.registrationId = '';
     JpushCon.launchPushHandled = false;
+    followingConfig = false;
   },
 };

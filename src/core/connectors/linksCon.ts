@@ -1,11 +1,13 @@
 import { NavigateEvent } from '#/core/events/events';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
-import { Global } from '#/core/startup/global';
 import { maskUrl } from '#/core/log/mask';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { Settings } from '#/core/config/settings';
+import { AppBus } from '#/core/events/appBus';
+import { AppLog } from '#/core/log/appLog';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 /** A link whose text does not parse. The stream reports it and the app ignores it. */
 export class LinkFormatError extends Error {
@@ -32,7 +34,7 @@ function parseLink(text: string): URL {
 }
 
 function navigate(link: string, native: boolean, redirect = false): void {
-  Global.eventBus.fire(new NavigateEvent(redirect, link, native, false));
+  AppBus.eventBus.fire(new NavigateEvent(redirect, link, native, false));
 }
 
 const hostOf = (address: string) => new URL(address).host;
@@ -132,7 +134,7 @@ export const LinksCon = {
     if (!route) return false;
     const allowed = filterExternalRoute(route);
     if (allowed === undefined) {
-      Global.printLog(`refused route from outside: ${maskUrl(route)}`);
+      AppLog.printLog(`refused route from outside: ${maskUrl(route)}`);
       return false;
     }
     console.log(`goto route: ${maskUrl(allowed)}`);
@@ -169,7 +171,7 @@ export const LinksCon = {
       console.log(`ignre links err: ${error}`);
       return;
     }
-    if (Global.checkContext(homeContext)) {
+    if (CurrentContext.checkContext(homeContext)) {
       QmToast.show('无法打开指定的链接!', { context: homeContext });
       return;
     }

@@ -1,8 +1,9 @@
 import { NavigateEvent, SwitchTabEvent } from '#/core/events/events';
-import { Global } from '#/core/startup/global';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
 import type { ShortcutItem } from '#/platform/quickActions';
+import { AppBus } from '#/core/events/appBus';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 interface Shortcut {
   type: string;
@@ -20,7 +21,7 @@ export const shortcutTable: readonly Shortcut[] = [
 let homeContext: PageContext | undefined;
 let registered = false;
 
-const navigate = (link: string) => Global.eventBus.fire(new NavigateEvent(false, link, true, false));
+const navigate = (link: string) => AppBus.eventBus.fire(new NavigateEvent(false, link, true, false));
 
 /** Home-screen shortcuts: registered once per process; a chosen one becomes an event on the bus. */
 export const QuickActionCon = {
@@ -67,9 +68,9 @@ export const QuickActionCon = {
         return;
       case 'shop':
         // Not on the launcher, but still taken: the shell's own tab when it is on top, else a new home page.
-        if (Global.checkContext(homeContext)) {
+        if (CurrentContext.checkContext(homeContext)) {
           console.log('current! switch tab');
-          Global.eventBus.fire(new SwitchTabEvent('shop', false));
+          AppBus.eventBus.fire(new SwitchTabEvent('shop', false));
         } else {
           console.log('not current! navigate');
           navigate('/?tab=shop');

@@ -1,3 +1,4 @@
+import { CurrentContext } from '#/core/navigation/currentContext';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '#/platform/memoryFiles';
@@ -87,7 +88,7 @@ beforeEach(() => {
   installer = new RecordingPackageInstaller();
   Platform.install({ files: new MemoryFiles(), packageInstaller: installer });
   Global.packageInfo = { appName: '栖木同好', packageName: 'p', version: '3.2.1', buildNumber: '75' };
-  vi.spyOn(Global, 'tryToGetValidContext').mockReturnValue(page);
+  vi.spyOn(CurrentContext, 'tryToGetValidContext').mockReturnValue(page);
   toasts = [];
   vi.spyOn(QmToast, 'show').mockImplementation((message: string) => void toasts.push(message));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -393,7 +394,7 @@ describe('installation', () => {
   });
 
   it('without a page, a missing permission is told by a toast', async () => {
-    vi.mocked(Global.tryToGetValidContext).mockReturnValue(undefined);
+    vi.mocked(CurrentContext.tryToGetValidContext).mockReturnValue(undefined);
     installer.result = false;
     installer.mayInstall = false;
     await UpgradeCon._installUpdate(undefined, '/docs/dev/apks/quillmere_3.3.0.apk');

@@ -2,7 +2,6 @@ import { Cache } from '#/core/storage/cache';
 import { simpleAlert, simpleConfirm } from '#/core/dialogs/dialogs';
 import { DownloadManager } from './downloadManager';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
@@ -21,6 +20,7 @@ import {
   sha256Hex,
   type VersionInfo,
 } from './upgradeRules';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 /** Cache key of the time an installation was last started (ms since the epoch, versioned, no expiry). */
 const lastInstallKey = 'lastShowVersionTip';
@@ -32,7 +32,7 @@ const downloadManager = new DownloadManager();
 
 /** A valid page context that can carry a dialog (one with a navigator), or undefined. */
 function dialogContext(context: PageContext | undefined): ViewContext | undefined {
-  const valid = Global.tryToGetValidContext(context);
+  const valid = CurrentContext.tryToGetValidContext(context);
   return valid && 'stack' in valid ? (valid as ViewContext) : undefined;
 }
 
@@ -127,7 +127,7 @@ export const UpgradeCon = {
     const refusal = packageRefusal(info, Settings.env);
     if (refusal !== undefined) {
       console.log(`package refused: ${refusal}`);
-      if (due) centreToast(refusal, Global.tryToGetValidContext(context));
+      if (due) centreToast(refusal, CurrentContext.tryToGetValidContext(context));
       return;
     }
     const expected = expectedDigest(info)!;

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Global } from '#/core/startup/global';
 import { Storage } from '#/core/storage/storage';
+import { AppRuntime } from '#/core/device/appRuntime';
 
 const fileName = 'uuid';
 /** How long a fresh installation waits for the web view's user agent before making the identifier without it. */
@@ -53,8 +53,8 @@ export const UUID = {
    * made with the text "null" in its place.
    */
   async _generate(): Promise<string> {
-    await Global.waitForUserAgent(userAgentWaitMs);
-    const origin = `${Date.now()}-${Global.userAgent ?? 'null'}-${Math.random()}`;
+    await AppRuntime.waitForUserAgent(userAgentWaitMs);
+    const origin = `${Date.now()}-${AppRuntime.userAgent ?? 'null'}-${Math.random()}`;
     console.log(`origin: ${origin}`);
     const made = bytesToHex(md5(utf8ToBytes(origin)));
     console.log(`generated uuid: ${made}`);

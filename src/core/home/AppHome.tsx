@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import styles from './AppHome.module.css';
 import { InheritedCounts, useInheritedCounts } from './CountsInfo';
 import { ListScrollTopOrRefreshEvent, SwitchTabEvent } from '#/core/events/events';
-import { Global } from '#/core/startup/global';
 import { HomeTabBar } from './HomeTabBar';
 import { backPressAction, homeTabs, initialTab, tabByName, type TabConfig, tabsForShow } from './homeTabs';
 import { LinksCon } from '#/core/connectors/linksCon';
@@ -16,6 +15,9 @@ import { QuickActionCon } from '#/core/connectors/quickActionCon';
 import { formatDateTime } from '#/core/values/textForm';
 import { User } from '#/core/session/user';
 import { useInheritedUser } from '#/core/session/UserInfo';
+import { AppLog } from '#/core/log/appLog';
+import { AppBus } from '#/core/events/appBus';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 export interface AppHomeProps {
   /** The route parameter map of "/"; its "tab" picks the first tab. */
@@ -68,10 +70,10 @@ function HomeShell({ params }: AppHomeProps) {
 
   useEffect(() => {
     if (!context) return;
-    Global.printLog(`init home ${context.route.name}`);
+    AppLog.printLog(`init home ${context.route.name}`);
     QuickActionCon.setup(context);
     LinksCon.setup(context);
-    return () => Global.printLog(`dispose home ${context.route.name}`);
+    return () => AppLog.printLog(`dispose home ${context.route.name}`);
   }, [context]);
 
   useEffect(() => {
@@ -81,9 +83,9 @@ function HomeShell({ params }: AppHomeProps) {
 
   useEffect(() => {
     if (!context) return;
-    return Global.eventBus.on(SwitchTabEvent, (event) => {
-      Global.printLog(`receive tab event: ${event.name}, ${event.flag}`);
-      if (!Global.checkContext(context)) return;
+    return AppBus.eventBus.on(SwitchTabEvent, (event) => {
+      AppLog.printLog(`receive tab event: ${event.name}, ${event.flag}`);
+      if (!CurrentContext.checkContext(context)) return;
       const index = tabByName(homeTabs, event.name);
       if (index >= 0) setTab(index);
     });
@@ -103,7 +105,7 @@ function HomeShell({ params }: AppHomeProps) {
         exitToast.current = QmToast.show('再按一次退出', { context: entry.context });
         return false;
       }
-      Global.printLog(`double click! last back: ${formatDateTime(new Date(lastBack.current!))}`);
+      AppLog.printLog(`double click! last back: ${formatDateTime(new Date(lastBack.current!))}`);
       QmToast.cancel(exitToast.current);
       void Platform.lifecycle.exitApp();
       return false;
@@ -116,15 +118,15 @@ function HomeShell({ params }: AppHomeProps) {
   const badges = shown.map((t) => (t.countKey ? InheritedCounts.getCount(counts, t.countKey) : 0));
   const badgeText = shown.map((t, i) => (t.countKey ? `${t.countKey}: ${badges[i]}` : '')).join(' ');
   useEffect(() => {
-    if (badgeText.trim()) Global.printLog(badgeText.trim());
+    if (badgeText.trim()) AppLog.printLog(badgeText.trim());
   }, [badgeText]);
 
   const handleTap = (position: number) => {
     const item = shown[position];
     if (!item || item.placeholder) return;
     const real = homeTabs.indexOf(item);
-    Global.printLog(`real tap index: ${real}`);
-    if (real === tab) Global.eventBus.fire(new ListScrollTopOrRefreshEvent(300));
+    AppLog.printLog(`real tap index: ${real}`);
+    if (real === tab) AppBus.eventBus.fire(new ListScrollTopOrRefreshEvent(300));
     else setTab(real);
   };
 

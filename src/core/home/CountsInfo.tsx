@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { CountsPoller, type CountsMap, fetchCounts } from './counts';
 import { CountsRefreshEvent } from '#/core/events/events';
-import { Global } from '#/core/startup/global';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { Platform } from '#/core/device/platformRegistry';
 import { toText } from '#/core/values/textForm';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
+import { AppBus } from '#/core/events/appBus';
 
 const InheritedCountsContext = createContext<CountsMap | undefined>(undefined);
 
@@ -60,7 +60,7 @@ export function CountsInfo({ children }: CountsInfoProps) {
     });
     poller.current = own;
     const offLifecycle = Platform.lifecycle.onChange((state) => own.lifecycleChanged(state));
-    const offRefresh = Global.eventBus.on(CountsRefreshEvent, () => {
+    const offRefresh = AppBus.eventBus.on(CountsRefreshEvent, () => {
       console.log('need refresh counts');
       void own.runSafely(true);
     });

@@ -1,9 +1,9 @@
 import type { LifecycleState } from '#/platform/appLifecycle';
 import { CustomerService } from '#/core/connectors/customerService';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { Request } from '#/core/network/request';
 import { toText } from '#/core/values/textForm';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
 /** Text key → unread count: the server's keys plus "qiyu" and "msg_total". */
 export type CountsMap = Record<string, number>;
@@ -53,7 +53,7 @@ export function countsChanged(before: CountsMap, after: CountsMap): boolean {
 export async function fetchCounts(): Promise<CountsMap> {
   const data = await Request.getApi('app/user/counts', { showErr: false });
   let qiyu = 0;
-  if (Global.customerServiceRegistered) {
+  if (ServiceFlags.customerServiceRegistered) {
     qiyu = await CustomerService.unreadCount();
     console.log(`qiyu unread count = ${qiyu}`);
   }

@@ -7,6 +7,7 @@ import { NetworkCachedImage } from './networkCachedImage';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
 import { UUID } from '#/core/device/uuid';
+import { AppRuntime } from '#/core/device/appRuntime';
 
 /** A few bytes that pass for a picture. */
 export const testPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -49,7 +50,7 @@ export class FakeImageHost implements HttpTransport {
     // No random clean in the middle of a test.
     Cache.deps = { ...Cache.deps, random: () => 0.99 };
     // A known agent: the device id is then made at once instead of after the agent's wait.
-    Global.userAgent = 'test-agent';
+    AppRuntime.userAgent = 'test-agent';
     const files = new MemoryFiles();
     Platform.install({ http: this, files });
     return files;

@@ -2,7 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import styles from './DebugInfo.module.css';
 import { useDesignScale } from '#/core/theme/designScale';
 import { DebugInfoUpdatedEvent } from '#/core/events/events';
-import { Global } from '#/core/startup/global';
+import { AppBus } from '#/core/events/appBus';
+import { AppLog } from '#/core/log/appLog';
 
 export interface InheritedDebugValue {
   show: boolean | undefined;
@@ -33,7 +34,7 @@ export function DebugInfo({ children }: DebugInfoProps) {
 
   useEffect(
     () =>
-      Global.eventBus.on(DebugInfoUpdatedEvent, (event) => {
+      AppBus.eventBus.on(DebugInfoUpdatedEvent, (event) => {
         if (event.show !== undefined) setShow(event.show);
         if (event.logs !== undefined) setLines(event.logs);
       }),
@@ -56,10 +57,10 @@ export function DebugInfo({ children }: DebugInfoProps) {
             data-testid="debug-overlay"
           >
             <div className={styles.topRow}>
-              <button type="button" className={styles.button} onClick={() => Global.clearLog()}>
+              <button type="button" className={styles.button} onClick={() => AppLog.clearLog()}>
                 CLEAR
               </button>
-              <button type="button" className={styles.close} onClick={() => Global.setDebugShow(false)}>
+              <button type="button" className={styles.close} onClick={() => AppLog.setDebugShow(false)}>
                 ×
               </button>
             </div>

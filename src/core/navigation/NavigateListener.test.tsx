@@ -1,3 +1,4 @@
+import { Privacy } from '#/core/startup/privacy';
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -51,7 +52,7 @@ beforeEach(() => {
   JpushCon.calls.length = 0;
   JpushCon.launchPushHandled = false;
   confirmed = true;
-  vi.spyOn(Global, 'isInitConfirmed').mockImplementation(async () => confirmed);
+  vi.spyOn(Privacy, 'isInitConfirmed').mockImplementation(async () => confirmed);
   stack = new PageStack<ReactNode>({ resolve: (name, args) => ({ ...page(name), arguments: args }) });
 });
 

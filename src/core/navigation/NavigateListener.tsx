@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect } from 'react';
 import { NavigateBackEvent, NavigateEvent } from '#/core/events/events';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
-import { Global } from '#/core/startup/global';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { usePageContext, type ViewContext } from './Navigator';
 import { QmRoutes } from './qmRoutes';
 import { RouteArguments } from './routeArguments';
+import { CurrentContext } from '#/core/navigation/currentContext';
+import { AppBus } from '#/core/events/appBus';
+import { Privacy } from '#/core/startup/privacy';
 
 export interface NavigateListenerProps {
   children?: ReactNode;
@@ -40,18 +42,18 @@ export function NavigateListener({ children }: NavigateListenerProps) {
   useEffect(() => {
     if (!context) return;
     let mounted = true;
-    const isCurrent = () => mounted && Global.checkContext(context);
-    const offNavigate = Global.eventBus.on(NavigateEvent, (event) => {
+    const isCurrent = () => mounted && CurrentContext.checkContext(context);
+    const offNavigate = AppBus.eventBus.on(NavigateEvent, (event) => {
       if (isCurrent()) navigate(context, event);
     });
-    const offBack = Global.eventBus.on(NavigateBackEvent, (event) => {
+    const offBack = AppBus.eventBus.on(NavigateBackEvent, (event) => {
       if (isCurrent()) navigateBack(context, event);
     });
     // The notification that launched the app: asked for by every new page until a push navigation
     // happened; the connector's own duplicate test keeps one notification from opening twice.
     const cancelFrame = afterNextFrame(() => {
       if (!isCurrent() || JpushCon.launchPushHandled) return;
-      void Global.isInitConfirmed().then((confirmed) => {
+      void Privacy.isInitConfirmed().then((confirmed) => {
         if (confirmed) void JpushCon.processInitPushData();
       });
     });

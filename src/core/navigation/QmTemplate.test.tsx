@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator, type ViewContext } from './Navigator';
 import { PageStack } from './pageStack';
-import { QmTemplate, type QmTemplateOptions } from './QmTemplate';
+import type { QmTemplateOptions } from './qmRoutes';
+import { QmTemplate } from './QmTemplate';
 import { InheritedUser } from '#/core/session/UserInfo';
 
 // Each layer shows itself, so the nesting can be read off the page.

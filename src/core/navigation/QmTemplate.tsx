@@ -1,20 +1,13 @@
 import { type ReactNode, Suspense } from 'react';
-import { Global } from '#/core/startup/global';
 import { NavigateListener } from './NavigateListener';
 import { usePageContext, type ViewContext } from './Navigator';
+import type { QmTemplateOptions } from './qmRoutes';
 import { NeedPrivacyConfirm } from '#/core/startup/NeedPrivacyConfirm';
 import styles from './QmTemplate.module.css';
 import { SplashManager } from '#/core/splash/SplashManager';
 import { ThemeSwitchArea } from '#/core/theme/ThemeSwitchArea';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
-
-export interface QmTemplateOptions {
-  /** Adds the navigation listener, and with it the consent gate. */
-  withNaviListen: boolean;
-  withSplash: boolean;
-  /** Adds the consent gate inside the listener; without effect when there is no listener. */
-  withPrivacyConfirm: boolean;
-}
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 interface TemplatedPageProps extends QmTemplateOptions {
   context: ViewContext;
@@ -29,7 +22,7 @@ function PageBody({ builder, fallback }: { builder: (context: ViewContext) => Re
 function TemplatedPage({ context, builder, withNaviListen, withSplash, withPrivacyConfirm }: TemplatedPageProps) {
   // Recorded while rendering, before the page's own views run: helpers called without a context
   // (toasts, dialogs) find this page at once.
-  Global.lastContext = context;
+  CurrentContext.lastContext = context;
   const impersonate = InheritedUser.getImpersonate(useInheritedUser());
 
   let page: ReactNode = (

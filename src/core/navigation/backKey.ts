@@ -1,6 +1,6 @@
-import { Global } from '#/core/startup/global';
 import type { NavigatorObserver, PageStack } from './pageStack';
 import { Platform } from '#/core/device/platformRegistry';
+import { AppLog } from '#/core/log/appLog';
 
 /**
  * Wires the platform's back key to `stack`: each press pops the top entry (its `willPop` handlers may
@@ -15,7 +15,7 @@ export function installBackKey<C>(stack: PageStack<C>, onExit: () => void): () =
       (handled) => {
         if (!handled) onExit();
       },
-      (error: unknown) => Global.printLog(`back key failed: ${error}`),
+      (error: unknown) => AppLog.printLog(`back key failed: ${error}`),
     );
   });
   return () => {

@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { PageStack, type StackContext } from './pageStack';
-import { type QmPageRoute, QmRoutes, type RouteParams } from './qmRoutes';
-import type { QmTemplateOptions } from './QmTemplate';
+import { type PageTemplate, type QmPageRoute, QmRoutes, type QmTemplateOptions, type RouteParams } from './qmRoutes';
 import { RouteArguments } from './routeArguments';
 
 // The wrapper is a view of its own (tested beside it); here a route's content shows what it was built with.
-vi.mock('./QmTemplate', () => ({
-  QmTemplate: {
-    base: (builder: (c: unknown) => unknown, options: QmTemplateOptions) => (context: unknown) => ({
-      page: builder(context),
-      options,
-    }),
-  },
-}));
+const template = ((builder: (c: unknown) => unknown, options: QmTemplateOptions) => (context: unknown) => ({
+  page: builder(context),
+  options,
+})) as unknown as PageTemplate;
 
 interface Built {
   page: { pattern: string; params: RouteParams | undefined };
@@ -59,6 +54,7 @@ beforeEach(() => {
   Global.resetForTests();
   QmRoutes.install(
     Object.fromEntries(patterns.map((pattern) => [pattern, (params) => () => ({ pattern, params }) as never])),
+    template,
   );
 });
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { maskFreeText, maskUrl } from '#/core/log/mask';
 import type { RouteSpec, StackContext } from './pageStack';
-import { QmTemplate } from './QmTemplate';
+import type { ViewContext } from './Navigator';
 import { RouteArguments } from './routeArguments';
 import { isPlainMap } from '#/core/values/textForm';
+import { AppLog } from '#/core/log/appLog';
 
 type PageContext = StackContext<ReactNode>;
 
@@ -44,6 +44,22 @@ const dynamicRegex = /\{(\w+?)\??\}/;
 const noSplash = new Set(['/flows/add', '/flows/edit/{pid?}']);
 
 let routes = new Map<string, PageBuilder>();
+
+/** What the page template adds around a page. */
+export interface QmTemplateOptions {
+  /** Adds the navigation listener, and with it the consent gate. */
+  withNaviListen: boolean;
+  withSplash: boolean;
+  /** Adds the consent gate inside the listener; without effect when there is no listener. */
+  withPrivacyConfirm: boolean;
+}
+
+/** Wraps a page builder in the page template (`QmTemplate.base`); without one, pages are built bare. */
+export type PageTemplate = (
+  builder: (context: ViewContext) => ReactNode,
+  options: QmTemplateOptions,
+) => (context: ViewContext) => ReactNode;
+let template: PageTemplate = (builder) => builder;
 
 const isDynamic = (pattern: string) => dynamicRegex.test(pattern);
 
@@ -126,7 +142,7 @@ function buildRoute(
   params: RouteParams,
   flags: { withNaviListen: boolean; withSplash: boolean; withPrivacyConfirm: boolean; fromBottom?: boolean },
 ): QmPageRoute {
-  const page = QmTemplate.base(routes.get(routeKey)!(params), {
+  const page = template(routes.get(routeKey)!(params), {
     withNaviListen: flags.withNaviListen,
     withSplash: flags.withSplash && !noSplash.has(routeKey),
     withPrivacyConfirm: flags.withPrivacyConfirm,
@@ -155,8 +171,9 @@ export const QmRoutes = {
   dynamicRegex,
 
   /** Fills the route table; `app` calls it once before the first route is built. */
-  install(table: RouteTable): void {
+  install(table: RouteTable, pageTemplate?: PageTemplate): void {
     routes = new Map(Object.entries(table));
+    if (pageTemplate) template = pageTemplate;
   },
 
   /** The table patterns in table order. */
@@ -180,7 +197,7 @@ export const QmRoutes = {
     }
     let routeKey = findRoute(path, params);
     if (routeKey === undefined) {
-      Global.printLog(`no route matched! ${maskUrl(settings.name)}`);
+      AppLog.printLog(`no route matched! ${maskUrl(settings.name)}`);
       if (!context || canGoBack(context) || !routes.has('/')) return undefined;
       routeKey = '/';
     }
@@ -214,7 +231,7 @@ export const QmRoutes = {
       const stack = context.stack;
       if (isNative) {
         if (path === route.name) {
-          Global.printLog(`already in ${maskUrl(path)}`);
+          AppLog.printLog(`already in ${maskUrl(path)}`);
           return;
         }
         void stack.pushNamed(path, new RouteArguments(context, undefined, ignorePrivacyConfirm), context);
@@ -222,7 +239,7 @@ export const QmRoutes = {
       }
       openWebPage(context, route.name, path, hideAppBar, ignorePrivacyConfirm, 'push');
     } catch (error) {
-      Global.printLog(`Goto page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
+      AppLog.printLog(`Goto page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
     }
   },
 
@@ -241,7 +258,7 @@ export const QmRoutes = {
       }
       openWebPage(context, route.name, path, hideAppBar, ignorePrivacyConfirm, 'replace');
     } catch (error) {
-      Global.printLog(`Redirect page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
+      AppLog.printLog(`Redirect page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
     }
   },
 

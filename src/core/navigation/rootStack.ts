@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppAnalysis } from '#/core/connectors/appAnalysis';
-import { Global } from '#/core/startup/global';
 import { maskedText, maskUrl } from '#/core/log/mask';
 import { PageStack } from './pageStack';
 import { QmRoutes } from './qmRoutes';
+import { RouteObserver } from '#/core/navigation/routeObserver';
+import { AppLog } from '#/core/log/appLog';
 
 /** The log form of a navigation request; names and arguments carry tokens and numbers, so both are masked. */
 function settingsText(name: string, args: unknown): string {
@@ -16,11 +17,11 @@ function settingsText(name: string, args: unknown): string {
  */
 export const rootStack: PageStack<ReactNode> = new PageStack<ReactNode>({
   resolve: (name, args) => {
-    Global.printLog(`route: ${settingsText(name, args)}`);
+    AppLog.printLog(`route: ${settingsText(name, args)}`);
     const route = QmRoutes.match({ name, arguments: args });
     if (route) return route;
-    Global.printLog(`on unknown route: ${maskUrl(name)}`);
+    AppLog.printLog(`on unknown route: ${maskUrl(name)}`);
     return QmRoutes.get('/');
   },
-  observers: [AppAnalysis, Global._routeObserver],
+  observers: [AppAnalysis, RouteObserver.shared()],
 });

@@ -21,7 +21,7 @@ export class RouteObserver<C = ReactNode> implements NavigatorObserver<C> {
   private static instance: RouteObserver | undefined;
   private readonly subscribers = new Map<StackEntry<C>, Set<RouteAware>>();
 
-  /** The app's one observer of the root stack (`Global._routeObserver`), made on first use. */
+  /** The app's one observer of the root stack (`RouteObserver.shared()`), made on first use. */
   static shared(): RouteObserver {
     RouteObserver.instance ??= new RouteObserver();
     return RouteObserver.instance;

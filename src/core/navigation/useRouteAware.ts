@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Global } from '#/core/startup/global';
 import { usePageContext } from './Navigator';
 import type { RouteAware } from './routeObserver';
+import { RouteObserver } from '#/core/navigation/routeObserver';
 
 /**
- * Subscribes the calling view to `Global._routeObserver` for its own page while it is mounted. The
+ * Subscribes the calling view to `RouteObserver.shared()` for its own page while it is mounted. The
  * latest callbacks are used, so callers may pass a fresh object on every render.
  */
 export function useRouteAware(aware: RouteAware): void {
@@ -21,7 +21,7 @@ export function useRouteAware(aware: RouteAware): void {
       didPushNext: () => latest.current.didPushNext?.(),
       didPop: () => latest.current.didPop?.(),
     };
-    const observer = Global._routeObserver;
+    const observer = RouteObserver.shared();
     observer.subscribe(context, relay);
     return () => observer.unsubscribe(relay);
   }, [context]);

@@ -14,14 +14,6 @@ const session = vi.hoisted(() => ({
   logout: vi.fn(async () => undefined),
 }));
 
-vi.mock('#/core/session/user', () => ({
-  User: {
-    hasLogin: () => session.token !== undefined,
-    getToken: () => session.token,
-    getEncryptUid: () => (session.token === undefined ? undefined : session.uid),
-    logout: session.logout,
-  },
-}));
 vi.mock('#/core/device/uuid', () => ({ UUID: { getId: async () => 'f'.repeat(32) } }));
 
 type Reply = HttpResponse | Error;
@@ -58,6 +50,12 @@ beforeEach(() => {
   Platform.reset();
   Global.resetForTests();
   Request.resetForTests();
+  Request.installSession({
+    hasLogin: () => session.token !== undefined,
+    getToken: () => session.token,
+    getEncryptUid: () => (session.token === undefined ? undefined : session.uid),
+    logout: session.logout,
+  });
   http = new FakeHttp();
   toast = new RecordingSystemToast();
   crash = new RecordingCrashReporter();

@@ -1,6 +1,5 @@
 import { type HttpTransport, SocketError } from '#/platform/http';
 import { CrashReport } from '#/core/connectors/crashReport';
-import { Global } from '#/core/startup/global';
 import { HttpCodeException } from './httpCodeException';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
 import { Platform } from '#/core/device/platformRegistry';
@@ -10,8 +9,9 @@ import { appendQueryParams, encodeFields, encodeQueryComponent, formatQueryParam
 import { RequestFrequencyException } from './requestFrequencyException';
 import { Settings } from '#/core/config/settings';
 import { formatDateTime, isPlainMap } from '#/core/values/textForm';
-import { User } from '#/core/session/user';
 import { UUID } from '#/core/device/uuid';
+import { AppLog } from '#/core/log/appLog';
+import { AppRuntime } from '#/core/device/appRuntime';
 
 export type ApiData = Record<string, unknown>;
 export type Params = Record<string, unknown> | unknown[] | null | undefined;
@@ -64,6 +64,25 @@ const floodReportAt = 10;
 // Whole Unix second → address → count. Only the current second's bucket outlives a request.
 const history = new Map<number, Map<string, number>>();
 
+/**
+ * What the API client reads of the session and whom it asks to end it. `User` is installed at start-up
+ * (`app/main.tsx`); the client cannot import it, as `User` makes its own calls through the client.
+ */
+export interface SessionCarrier {
+  hasLogin(): boolean;
+  getToken(): string | undefined;
+  getEncryptUid(): string | undefined;
+  logout(): Promise<void>;
+}
+
+const signedOut: SessionCarrier = {
+  hasLogin: () => false,
+  getToken: () => undefined,
+  getEncryptUid: () => undefined,
+  logout: async () => undefined,
+};
+let session: SessionCarrier = signedOut;
+
 function parse(url: string): URL | undefined {
   try {
     return new URL(url);
@@ -95,6 +114,11 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** The app's one HTTP client: the service's JSON API, outside endpoints and file downloads. */
 export const Request = {
+  /** Installs the session the calls carry (`User`). */
+  installSession(carrier: SessionCarrier): void {
+    session = carrier;
+  },
+
   /** Every request is its own exchange on the platform transport: no connection, cookie or time-out is shared. */
   getClient(): HttpTransport {
     return Platform.http;
@@ -118,7 +142,7 @@ export const Request = {
         return undefined;
       }
       QmToast.cancel();
-      Global.printLog(`getApi ${maskUrl(url)} failed: ${describeError(error)}`);
+      AppLog.printLog(`getApi ${maskUrl(url)} failed: ${describeError(error)}`);
       if (error instanceof SocketError && throwNetErr) throw error;
       if (showErr) QmToast.show(netErrText);
       return undefined;
@@ -143,12 +167,12 @@ export const Request = {
         return undefined;
       }
       QmToast.cancel();
-      Global.printLog(`postApi ${maskUrl(url)} failed: ${describeError(error)}`);
+      AppLog.printLog(`postApi ${maskUrl(url)} failed: ${describeError(error)}`);
       if (onError) {
         try {
           onError();
         } catch (inner) {
-          Global.printLog(`postApi ${maskUrl(url)} onError failed: ${describeError(inner)}`);
+          AppLog.printLog(`postApi ${maskUrl(url)} onError failed: ${describeError(inner)}`);
         }
       } else if (showErr) {
         QmToast.show(netErrText);
@@ -164,7 +188,7 @@ export const Request = {
    */
   async get(url: string, { headers = {}, params }: RawRequestOptions = {}): Promise<string | undefined> {
     const address = appendQueryParams(url, params);
-    Global.printLog(`get url: ${maskUrl(address)}`);
+    AppLog.printLog(`get url: ${maskUrl(address)}`);
     try {
       Request._logRequest(address);
       const res = await Platform.http.send({ method: 'GET', url: address, headers });
@@ -172,7 +196,7 @@ export const Request = {
       return await res.text();
     } catch (error) {
       if (error instanceof HttpCodeException || error instanceof SocketError) throw error;
-      Global.printLog(`get ${maskUrl(address)} failed: ${describeError(error)}`);
+      AppLog.printLog(`get ${maskUrl(address)} failed: ${describeError(error)}`);
       return undefined;
     }
   },
@@ -180,7 +204,7 @@ export const Request = {
   /** As `get`, for a POST of the flattened `params` as a URL-encoded form. */
   async post(url: string, { headers = {}, params }: RawRequestOptions = {}): Promise<string | undefined> {
     const fields = formatQueryParams(params);
-    Global.printLog(`post url: ${maskUrl(url)}, body: ${maskedText(fields)}`);
+    AppLog.printLog(`post url: ${maskUrl(url)}, body: ${maskedText(fields)}`);
     try {
       Request._logRequest(url);
       const res = await Platform.http.send({ method: 'POST', url, headers, form: encodeFields(fields) });
@@ -188,7 +212,7 @@ export const Request = {
       return await res.text();
     } catch (error) {
       if (error instanceof HttpCodeException || error instanceof SocketError) throw error;
-      Global.printLog(`post ${maskUrl(url)} failed: ${describeError(error)}`);
+      AppLog.printLog(`post ${maskUrl(url)} failed: ${describeError(error)}`);
       return undefined;
     }
   },
@@ -233,11 +257,11 @@ export const Request = {
    */
   async genBaseHeaders({ referer }: { referer?: string } = {}): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
-      'User-Agent': Global.qmlUserAgent,
-      'X-QmApp-Version': Global.packageInfo?.version ?? '',
-      'X-QmApp-Channel': Global.channel,
+      'User-Agent': AppRuntime.qmlUserAgent,
+      'X-QmApp-Version': AppRuntime.packageInfo?.version ?? '',
+      'X-QmApp-Channel': AppRuntime.channel,
       'X-QmApp-UUID': await UUID.getId(),
-      'X-QmApp-PackageName': Global.packageInfo?.packageName ?? '',
+      'X-QmApp-PackageName': AppRuntime.packageInfo?.packageName ?? '',
       'X-QmApp-Abi': Settings.abi,
     };
     if (referer) headers.referer = referer;
@@ -255,15 +279,15 @@ export const Request = {
     const inSessionScope = isSessionScope(url);
     let token: string | undefined;
     let uid: unknown;
-    if (inSessionScope && User.hasLogin()) {
-      token = User.getToken();
-      uid = User.getEncryptUid();
+    if (inSessionScope && session.hasLogin()) {
+      token = session.getToken();
+      uid = session.getEncryptUid();
     }
     const headers = await Request.genBaseHeaders();
     headers.Accept = 'application/json';
     if (withDevice) {
-      headers['X-Qm-DeviceModel'] = encodeQueryComponent(Global.deviceModel ?? 'Unknown');
-      headers['X-Qm-DeviceSys'] = encodeQueryComponent(Global.deviceSystem ?? '');
+      headers['X-Qm-DeviceModel'] = encodeQueryComponent(AppRuntime.deviceModel ?? 'Unknown');
+      headers['X-Qm-DeviceSys'] = encodeQueryComponent(AppRuntime.deviceSystem ?? '');
     }
     if (token !== undefined) headers['X-QmUser-Token'] = token;
     if (token !== undefined && uid !== undefined && uid !== null) headers['X-QmUser-ID'] = String(uid);
@@ -301,7 +325,7 @@ export const Request = {
       history.delete(at);
       for (const [url, count] of bucket) {
         if (count < floodReportAt) continue;
-        const logs = Global.logs.map((line) => `[LOG] ${line}`).join('\n');
+        const logs = AppLog.logs.map((line) => `[LOG] ${line}`).join('\n');
         const when = formatDateTime(new Date(at * 1000));
         CrashReport.uploadException(
           'Request too many times',
@@ -349,9 +373,9 @@ export const Request = {
   _processHttpException(error: HttpCodeException, call: ApiCall): void {
     if (error.code === 403 && call.inSessionScope) {
       if (call.url === QmUrl.api('app/logout')) return;
-      if (call.token !== User.getToken()) return;
+      if (call.token !== session.getToken()) return;
       QmToast.show(sessionLostText);
-      void User.logout();
+      void session.logout();
       return;
     }
     let message: string | undefined;

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
-import { Global } from '#/core/startup/global';
 import { useIsCurrentPage, usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import styles from './NeedLogin.module.css';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { InheritedUser, useInheritedUser } from './UserInfo';
+import { AppLog } from '#/core/log/appLog';
 
 export interface NeedLoginProps {
   /** The content shown to a signed-in user; nothing without it. */
@@ -45,7 +45,7 @@ export function NeedLogin({ builder, mainAxisSize = 'max' }: NeedLoginProps) {
   }, [context, isCurrent, user]);
 
   if (user) return <>{builder?.(context)}</>;
-  Global.printLog('inheritedUser data null, build login tip');
+  AppLog.printLog('inheritedUser data null, build login tip');
   return (
     <div className={`${styles.prompt} ${mainAxisSize === 'max' ? styles.max : ''}`}>
       <ForwardArrow />

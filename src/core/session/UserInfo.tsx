@@ -3,13 +3,15 @@ import { CrashReport } from '#/core/connectors/crashReport';
 import { CustomerService } from '#/core/connectors/customerService';
 import { UserInfoUpdatedEvent } from '#/core/events/events';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { maskedText } from '#/core/log/mask';
 import { Settings } from '#/core/config/settings';
 import { isPlainMap, toText } from '#/core/values/textForm';
 import { User, type UserSession } from './user';
 import { UUID } from '#/core/device/uuid';
+import { AppLog } from '#/core/log/appLog';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
+import { AppBus } from '#/core/events/appBus';
 
 /** What `InheritedUser` publishes to every page. */
 export interface InheritedUserValue {
@@ -75,17 +77,17 @@ function announceUser(user: UserSession | undefined): void {
   const raw = user?.userInfo;
   const info = isPlainMap(raw) ? raw : {};
   if (!user) {
-    Global.printLog('Qiyu logout');
+    AppLog.printLog('Qiyu logout');
     void CustomerService.logout();
   } else {
     const { id, data } = customerServiceData(info, Settings.adminUrl);
-    Global.printLog(`Qiyu kfUserInfo = ${data}`);
+    AppLog.printLog(`Qiyu kfUserInfo = ${data}`);
     void CustomerService.setUser(id, data);
   }
-  if (Global.crashReportStarted) {
+  if (ServiceFlags.crashReportStarted) {
     const id = FormatUtil.toStr(info.id);
     CrashReport.setUserId(id);
-    Global.printLog(`Bugly set userid on updateUser: ${id}`);
+    AppLog.printLog(`Bugly set userid on updateUser: ${id}`);
   }
 }
 
@@ -116,13 +118,13 @@ export function UserInfo({ children, initScreen }: UserInfoProps) {
     };
 
     void UUID.getId().then((id) => {
-      Global.printLog(`init uuid: ${id}`);
+      AppLog.printLog(`init uuid: ${id}`);
       if (mounted) setUuid(id);
     });
-    Global.printLog('init userInfo');
+    AppLog.printLog('init userInfo');
     void User.getUserInfo().then((user) => publish(user, User.isImpersonating()));
-    const unsubscribe = Global.eventBus.on(UserInfoUpdatedEvent, (event) => {
-      Global.printLog(`user info updated: ${maskedText(event.user)}, impersonate: ${event.impersonate}`);
+    const unsubscribe = AppBus.eventBus.on(UserInfoUpdatedEvent, (event) => {
+      AppLog.printLog(`user info updated: ${maskedText(event.user)}, impersonate: ${event.impersonate}`);
       publish(event.user, event.impersonate);
     });
     return () => {

@@ -1,3 +1,4 @@
+import { AppRoot } from '#/core/startup/appRoot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWebViewCookies } from '#/platform/cookies';
 import { SocketError } from '#/platform/http';
@@ -51,7 +52,7 @@ beforeEach(() => {
   fake.getApi.mockReset().mockImplementation(pending);
   fake.postApi.mockReset().mockResolvedValue({});
   run = vi.fn(async () => undefined);
-  vi.spyOn(Global, 'run').mockImplementation(run);
+  vi.spyOn(AppRoot, 'run').mockImplementation(run);
   toasts = [];
   vi.spyOn(QmToast, 'show').mockImplementation((message: string) => (toasts.push(message), undefined));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,13 +1,16 @@
 import { SocketError } from '#/platform/http';
 import { UserInfoUpdatedEvent } from '#/core/events/events';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { maskedText } from '#/core/log/mask';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { Request } from '#/core/network/request';
 import { Storage } from '#/core/storage/storage';
 import { isPlainMap, toText } from '#/core/values/textForm';
+import { clearQmCookies } from '#/core/session/qmCookies';
+import { AppLog } from '#/core/log/appLog';
+import { AppBus } from '#/core/events/appBus';
+import { AppRoot } from '#/core/startup/appRoot';
 
 /**
  * The signed-in session as the server sends it (login replies, "app/user/info"): `token` (its presence
@@ -114,7 +117,7 @@ export const User = {
   },
 
   async _loadUserInfo(): Promise<UserSession | undefined> {
-    Global.printLog('loadUserInfo');
+    AppLog.printLog('loadUserInfo');
     let stored: unknown;
     try {
       stored = await Storage.getUserInfo();
@@ -127,7 +130,7 @@ export const User = {
       void User.updateUserInfoFromServer();
     }
     loaded = true;
-    Global.printLog(`loadUserInfo done: ${maskedText(session)}`);
+    AppLog.printLog(`loadUserInfo done: ${maskedText(session)}`);
     impersonate = false;
     return valid;
   },
@@ -142,7 +145,7 @@ export const User = {
     session = map ?? undefined;
     if (!impersonate) await Storage.setUserInfo(map ?? null);
     updatedAt = Date.now();
-    Global.eventBus.fire(new UserInfoUpdatedEvent(session, impersonate));
+    AppBus.eventBus.fire(new UserInfoUpdatedEvent(session, impersonate));
   },
 
   async login(map: UserSession): Promise<boolean> {
@@ -151,7 +154,7 @@ export const User = {
       await User.setUserInfo(map);
       return true;
     } catch (error) {
-      Global.printLog(`login failed: ${error}`);
+      AppLog.printLog(`login failed: ${error}`);
       return false;
     }
   },
@@ -184,7 +187,7 @@ export const User = {
       reply = await Request.getApi('app/user/info', { withDevice: true, throwNetErr: true });
     } catch (error) {
       if (error instanceof SocketError) {
-        Global.printLog(`refresh user info failed, session kept: ${error.message}`);
+        AppLog.printLog(`refresh user info failed, session kept: ${error.message}`);
         return undefined;
       }
       reply = undefined;
@@ -227,7 +230,7 @@ export const User = {
     }
     try {
       const reply = await Request.postApi('app/login/impersonate', { params: { token } });
-      Global.printLog(`impersonate reply: ${maskedText(reply)}`);
+      AppLog.printLog(`impersonate reply: ${maskedText(reply)}`);
       if (isPlainMap(reply) && isPlainMap(reply.userInfo)) {
         impersonate = true;
         await User.setUserInfo(reply);
@@ -244,7 +247,7 @@ export const User = {
     // The stored session, or none when the file holds no live one.
     const own = await User._loadUserInfo();
     updatedAt = Date.now();
-    Global.eventBus.fire(new UserInfoUpdatedEvent(own, false));
+    AppBus.eventBus.fire(new UserInfoUpdatedEvent(own, false));
     const info = own?.userInfo;
     const who = isPlainMap(info) ? `，当前登录用户：${FormatUtil.toStr(info.nickname)}` : '';
     QmToast.show(`已退出模拟登录${who}`);
@@ -262,22 +265,22 @@ export const User = {
 };
 
 async function signOut(reload: boolean): Promise<void> {
-  Global.printLog('do logout');
+  AppLog.printLog('do logout');
   // Started before the session is cleared, so it still goes out with the user's headers; not awaited,
   // since an unreachable service must not hold up the sign-out.
   void Request.postApi('app/logout', { showErr: false }).catch(() => undefined);
   try {
     await Platform.cookies.clearCache();
   } catch (error) {
-    Global.printLog(`clear web view cache failed: ${error}`);
+    AppLog.printLog(`clear web view cache failed: ${error}`);
   }
-  await Global.clearQmCookies();
+  await clearQmCookies();
   impersonate = false;
   try {
     await User.setUserInfo(undefined);
   } catch (error) {
     // The session in memory is already gone; a file that cannot be written must not keep the app signed in.
-    Global.printLog(`write user file on logout failed: ${error}`);
+    AppLog.printLog(`write user file on logout failed: ${error}`);
   }
-  if (reload) await Global.run();
+  if (reload) await AppRoot.run();
 }

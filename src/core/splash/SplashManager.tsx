@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Global } from '#/core/startup/global';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import styles from './SplashManager.module.css';
@@ -7,6 +6,9 @@ import { isLongPause } from './splashRules';
 import { SplashState } from './splashState';
 import { StartScreen } from './StartScreen';
 import { useThemeData } from '#/core/theme/useTheme';
+import { AppLog } from '#/core/log/appLog';
+import { CurrentContext } from '#/core/navigation/currentContext';
+import { themeMode } from '#/core/theme/themeMode';
 
 export interface SplashManagerProps {
   children?: ReactNode;
@@ -28,14 +30,14 @@ export function SplashManager({ children }: SplashManagerProps) {
     // The page's ThemeSwitchArea, inside this view, checks the system's brightness after the first build
     // and on every resume of the current page, so the splash leaves that to it.
     const checkSplash = () => {
-      Global.printLog('check splash');
-      if (!mounted || !Global.checkContext(context)) return;
-      if (isLongPause(pausedAt.current, Date.now()) && Global.checkSplash()) setShow(true);
+      AppLog.printLog('check splash');
+      if (!mounted || !CurrentContext.checkContext(context)) return;
+      if (isLongPause(pausedAt.current, Date.now()) && SplashState.checkSplash(Date.now())) setShow(true);
     };
     const unsubscribe = Platform.lifecycle.onChange((state) => {
       if (state === 'paused') {
         pausedAt.current = Date.now();
-      } else if (state === 'resumed' && Global.checkContext(context)) {
+      } else if (state === 'resumed' && CurrentContext.checkContext(context)) {
         checkSplash();
       }
     });
@@ -47,7 +49,7 @@ export function SplashManager({ children }: SplashManagerProps) {
 
   const handleEnter = () => {
     setShow(false);
-    Global.setUIOverlayStyle(Global.isDarkThemeSync(theme));
+    themeMode.setUIOverlayStyle(themeMode.isDarkThemeSync(theme));
   };
 
   return (

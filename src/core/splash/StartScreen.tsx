@@ -1,7 +1,6 @@
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { AnimatedDots } from './AnimatedDots';
 import { type Color, colorToCss } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { NetImage } from '#/core/images/NetImage';
 import { QmIcon } from '#/core/icons/QmIcon';
@@ -19,6 +18,8 @@ import { SplashService } from './splashService';
 import { SplashState } from './splashState';
 import styles from './StartScreen.module.css';
 import { TimerBar } from './TimerBar';
+import { AppLog } from '#/core/log/appLog';
+import { themeMode } from '#/core/theme/themeMode';
 
 export interface StartScreenProps {
   /** Called once, when the start screen is left by any way. */
@@ -91,17 +92,17 @@ export function StartScreen({ onEnter }: StartScreenProps) {
     if (s.left) return;
     s.left = true;
     stopCountdown();
-    Global.printLog(`enter: ${shown}`);
+    AppLog.printLog(`enter: ${shown}`);
     SplashState.markEntered();
-    if (shown) Global.setSplashShown();
-    Global.printLog('process onEnter');
+    if (shown) SplashState.setSplashShown(Date.now());
+    AppLog.printLog('process onEnter');
     s.onEnter();
   };
 
   const start = (withImage: boolean) => {
     const s = live.current;
     if (!s.mounted || s.config === undefined) return;
-    Global.printLog('start to show splash animation!');
+    AppLog.printLog('start to show splash animation!');
     if (!s.imageDone) {
       s.imageDone = true;
       if (s.imageTimer !== undefined) clearTimeout(s.imageTimer);
@@ -122,7 +123,7 @@ export function StartScreen({ onEnter }: StartScreenProps) {
   // page built would cover itself with a start screen of its own.
   const toLink = () => {
     const s = live.current;
-    Global.setSplashShown();
+    SplashState.setSplashShown(Date.now());
     if (!s.config?.viewLink || s.left) return;
     if (context) QmRoutes.goTo(context, s.config.viewLink, { isNative: s.config.viewNative });
     enter();
@@ -139,7 +140,7 @@ export function StartScreen({ onEnter }: StartScreenProps) {
         s.mounted = false;
       };
     }
-    Global.setUIOverlayStyle(true);
+    themeMode.setUIOverlayStyle(true);
     void SplashService.loadConfig().then((decision) => {
       if (!active) return;
       if (decision.kind === 'skip') {
@@ -155,7 +156,7 @@ export function StartScreen({ onEnter }: StartScreenProps) {
       }
       s.imageTimer = setTimeout(() => {
         if (s.imageDone) return;
-        Global.printLog('img timeout!');
+        AppLog.printLog('img timeout!');
         start(false);
       }, splashImageTimeoutMs);
     });
@@ -171,7 +172,7 @@ export function StartScreen({ onEnter }: StartScreenProps) {
 
   const empty = config === undefined && SplashState.entered;
   useEffect(() => {
-    if (empty) Global.printLog('show empty placeholder');
+    if (empty) AppLog.printLog('show empty placeholder');
   }, [empty]);
 
   if (config === undefined) return empty ? null : <Placeholder durationMs={1000} />;

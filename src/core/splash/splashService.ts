@@ -1,5 +1,4 @@
 import { Cache } from '#/core/storage/cache';
-import { Global } from '#/core/startup/global';
 import { Request } from '#/core/network/request';
 import {
   decideSplash,
@@ -10,6 +9,7 @@ import {
   type SplashDecision,
 } from './splashRules';
 import { toText } from '#/core/values/textForm';
+import { AppLog } from '#/core/log/appLog';
 
 const late = Symbol('late');
 
@@ -38,7 +38,7 @@ export const SplashService = {
     try {
       const reply = await within(Request.getApi('app/home/splash'), splashRequestTimeoutMs);
       if (reply === late) throw new Error('late');
-      Global.printLog(`get config: ${toText(reply)}`);
+      AppLog.printLog(`get config: ${toText(reply)}`);
       // An answer that comes after the time-out is dropped with its promise: it is neither logged nor stored.
       if (isNewAnswer(reply, cached)) void Cache.set(splashCacheKey, reply, splashCacheMs).catch(() => undefined);
       answer = reply;
@@ -47,10 +47,10 @@ export const SplashService = {
     }
     // The API client answers nothing for a failed request; that falls back to the cache like a slow one.
     if (answer === undefined) {
-      Global.printLog('splash api timeout, try use cached');
+      AppLog.printLog('splash api timeout, try use cached');
     }
     const decision = decideSplash(answer, cached);
-    if (decision.kind === 'skip') Global.printLog('splash is the same with cached, skip');
+    if (decision.kind === 'skip') AppLog.printLog('splash is the same with cached, skip');
     return decision;
   },
 };

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { PrivacyConfirmedEvent } from '#/core/events/events';
-import { Global } from './global';
 import { InitScreen } from './InitScreen';
+import { Privacy } from '#/core/startup/privacy';
+import { AppBus } from '#/core/events/appBus';
 
 /** What `InheritedPrivacyConfirmed` publishes: whether the user has accepted the agreement and policy. */
 export interface InheritedPrivacyConfirmedValue {
@@ -54,10 +55,10 @@ export function InitConfirm({ children }: InitConfirmProps) {
     let mounted = true;
     // An event that arrives while the stored value is still being read wins over that older answer.
     let heard = false;
-    void Global.isInitConfirmed().then((stored) => {
+    void Privacy.isInitConfirmed().then((stored) => {
       if (mounted && !heard) setConfirmed(stored);
     });
-    const unsubscribe = Global.eventBus.on(PrivacyConfirmedEvent, (event) => {
+    const unsubscribe = AppBus.eventBus.on(PrivacyConfirmedEvent, (event) => {
       console.log(`receive PrivacyConfirmedEvent: ${event.confirmed}`);
       heard = true;
       if (mounted) setConfirmed(event.confirmed);

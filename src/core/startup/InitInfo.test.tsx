@@ -1,3 +1,5 @@
+import { themeMode } from '#/core/theme/themeMode';
+import { Privacy } from '#/core/startup/privacy';
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,7 +40,7 @@ beforeEach(() => {
   Global.resetForTests();
   Storage.resetForTests();
   fake.calls = [];
-  afterConsent = vi.spyOn(Global, 'initAfterUserConfirm').mockResolvedValue(undefined);
+  afterConsent = vi.spyOn(Privacy, 'initAfterUserConfirm').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -52,7 +54,7 @@ describe('InitInfo', () => {
     Platform.install({ files: new MemoryFiles() });
     await Storage.setGlobalStorage('is_dark_theme', true);
     await Storage.setGlobalStorage(consentKey, '1.3.3');
-    const overlay = vi.spyOn(Global, 'setUIOverlayStyle');
+    const overlay = vi.spyOn(themeMode, 'setUIOverlayStyle');
     render(<InitInfo builder={(dark) => <Probe dark={dark} />} />);
     expect(screen.getByTestId('init-screen')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(0));

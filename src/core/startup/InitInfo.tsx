@@ -1,9 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Config } from '#/core/config/config';
-import { Global } from './global';
 import { InitConfirm } from './InitConfirm';
 import { InitScreen } from './InitScreen';
 import { JpushCon } from '#/core/connectors/jpushCon';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { Privacy } from '#/core/startup/privacy';
+import { CurrentContext } from '#/core/navigation/currentContext';
+import { themeMode } from '#/core/theme/themeMode';
+import { AppLog } from '#/core/log/appLog';
 
 export interface InitInfoProps {
   /** The rest of the tree, built once start-up data is loaded; `dark` is the brightness last applied. */
@@ -22,11 +26,11 @@ interface InitInfoState {
  */
 async function initOthers(): Promise<void> {
   JpushCon.setAuth(false);
-  await Global.initUserAgent();
+  await AppRuntime.initUserAgent();
   void Config.init();
-  if (await Global.isInitConfirmed()) {
+  if (await Privacy.isInitConfirmed()) {
     // The root has no page of its own; the upgrade finds a page to draw on when it needs one.
-    void Global.initAfterUserConfirm(Global.tryToGetValidContext());
+    void Privacy.initAfterUserConfirm(CurrentContext.tryToGetValidContext());
   }
 }
 
@@ -44,15 +48,15 @@ export function InitInfo({ builder }: InitInfoProps) {
       let dark = false;
       // Whatever fails here, the app goes on in its defaults rather than staying on the start screen.
       try {
-        Global.setUIOverlayStyle(true);
-        await Global.loadPackageInfo();
-        await Global.loadThemeMode();
-        dark = await Global.isDarkTheme();
+        themeMode.setUIOverlayStyle(true);
+        await AppRuntime.loadPackageInfo();
+        await themeMode.loadThemeMode();
+        dark = await themeMode.isDarkTheme();
       } catch (error) {
-        Global.printLog(`init app data failed: ${error}`);
+        AppLog.printLog(`init app data failed: ${error}`);
       }
       if (mounted) setState({ loaded: true, dark });
-      void initOthers().catch((error: unknown) => Global.printLog(`init others failed: ${error}`));
+      void initOthers().catch((error: unknown) => AppLog.printLog(`init others failed: ${error}`));
     })();
     return () => {
       mounted = false;

@@ -1,3 +1,4 @@
+import { Privacy } from '#/core/startup/privacy';
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -76,7 +77,7 @@ beforeEach(() => {
   fake.sheets = [];
   stack = new PageStack<ReactNode>();
   void stack.push(pageSpec('/'));
-  afterConsent = vi.spyOn(Global, 'initAfterUserConfirm').mockResolvedValue(undefined);
+  afterConsent = vi.spyOn(Privacy, 'initAfterUserConfirm').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

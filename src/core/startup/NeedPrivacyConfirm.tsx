@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
-import { Global } from './global';
 import { usePrivacyConfirmed } from './InitConfirm';
 import { useIsCurrentPage, usePageContext, type ViewContext, type ViewEntry } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { type ConsentLink, PrivacyConsentSheet } from './PrivacyConsentSheet';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { Settings } from '#/core/config/settings';
+import { Privacy } from '#/core/startup/privacy';
 
 export interface NeedPrivacyConfirmProps {
   children?: ReactNode;
@@ -40,8 +40,8 @@ export function NeedPrivacyConfirm({ children }: NeedPrivacyConfirmProps) {
       sheet.current = openConsentSheet(context, async () => {
         if (agreeing.current) return;
         agreeing.current = true;
-        await Global.initConfirm();
-        await Global.initAfterUserConfirm(context);
+        await Privacy.initConfirm();
+        await Privacy.initAfterUserConfirm(context);
       });
     });
   }, [context, isCurrent, confirmed]);

@@ -1,185 +1,162 @@
 import type { DeviceInfo, PackageInfo } from '#/platform/appInfo';
 import type { WebViewCookies } from '#/platform/cookies';
-import { AppAnalysis } from '#/core/connectors/appAnalysis';
 import { Config } from '#/core/config/config';
-import { EventBus } from '#/core/events/eventBus';
-import { DebugInfoUpdatedEvent } from '#/core/events/events';
 import { JpushCon } from '#/core/connectors/jpushCon';
-import { maskedText } from '#/core/log/mask';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
+import { AppRuntime } from '#/core/device/appRuntime';
+import type { EventBus } from '#/core/events/eventBus';
+import { AppBus } from '#/core/events/appBus';
+import { AppLog } from '#/core/log/appLog';
+import { CurrentContext } from '#/core/navigation/currentContext';
 import type { PageContext } from '#/core/navigation/pageContext';
-import { Platform } from '#/core/device/platformRegistry';
-import { QmUrl } from '#/core/network/qmUrl';
 import { RouteObserver } from '#/core/navigation/routeObserver';
-import { Privacy } from './privacy';
-import { Settings } from '#/core/config/settings';
-import type { Brightness } from '#/core/values/formatUtil';
+import { clearQmCookies } from '#/core/session/qmCookies';
+import { SplashState } from '#/core/splash/splashState';
+import { AppRoot, type RootMounter } from '#/core/startup/appRoot';
+import { Privacy } from '#/core/startup/privacy';
 import type { QmTheme } from '#/core/theme/qmTheme';
 import { type ThemeMode, themeMode } from '#/core/theme/themeMode';
 import type { RevealOrigin } from '#/core/theme/themeSwitcher';
-import { withTimeout } from '#/core/timing/withTimeout';
-import { SplashState } from '#/core/splash/splashState';
+import type { Brightness } from '#/core/values/formatUtil';
 
-const maxLogLines = 500;
 /**
- * The longest start-up waits for one platform answer (package information, Android metadata, user agent):
- * a browser has no native side, and an unanswered call must not keep the app on its start screen.
+ * The process-wide state of the app core, under the names the rest of the app uses. Each member lives in
+ * the room of its concern (the log, the bus, the runtime facts, the consent start, the theme…); `Global`
+ * only delegates, and no core module imports it, so it closes no import circle.
+ * Everything here survives the rebuild of the root after a sign-out.
  */
-const platformAnswerMs = 3000;
-const lateAnswer = (what: string) => (reason: 'timeout' | 'error', error?: unknown) =>
-  Global.printLog(`${what} ${reason === 'timeout' ? 'timed out' : `failed: ${error}`}`);
-
-/** A per-run number standing in for the process id in log stamps (a web page has none). */
-const processId = Math.floor((typeof performance !== 'undefined' ? performance.timeOrigin : Date.now()) % 100000);
-
-let bus: EventBus | undefined;
-let logs: string[] = [];
-let channelInstalled = false;
-
-/** Mounts a fresh root; `app/main.tsx` installs it. */
-type RootMounter = (key: number) => void;
-let mountRoot: RootMounter | undefined;
-let rootKey = 0;
-
-/** The process-wide state of the app core. Everything here survives the rebuild of the root after a sign-out. */
 export const Global = {
   // ---- event bus, in-app log, debug overlay ----
   get eventBus(): EventBus {
-    bus ??= new EventBus();
-    return bus;
+    return AppBus.eventBus;
   },
-
   /** Newest first, at most 500 lines. */
   get logs(): readonly string[] {
-    return logs;
+    return AppLog.logs;
   },
-
   /** Overlay flag: the log overlay is shown. */
-  debugShow: undefined as boolean | undefined,
+  get debugShow(): boolean | undefined {
+    return AppLog.debugShow;
+  },
+  set debugShow(show: boolean | undefined) {
+    AppLog.debugShow = show;
+  },
   /** Views add diagnostic details of their own while this is set. */
-  debugMode: false,
-
-  printLog(message: unknown, now: Date = new Date()): void {
-    const text = typeof message === 'string' ? message : maskedText(message);
-    console.log(text);
-    logs.unshift(`[${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}][${processId}]${text}`);
-    if (logs.length > maxLogLines) logs = logs.slice(0, maxLogLines);
-    Global.eventBus.fire(new DebugInfoUpdatedEvent(undefined, logs));
+  get debugMode(): boolean {
+    return AppLog.debugMode;
   },
-
+  set debugMode(on: boolean) {
+    AppLog.debugMode = on;
+  },
+  printLog(message: unknown, now?: Date): void {
+    AppLog.printLog(message, now);
+  },
   clearLog(): void {
-    logs = [];
-    Global.eventBus.fire(new DebugInfoUpdatedEvent(undefined, logs));
+    AppLog.clearLog();
   },
-
   setDebugShow(show: boolean): void {
-    Global.debugShow = show;
-    Global.eventBus.fire(new DebugInfoUpdatedEvent(show, undefined));
+    AppLog.setDebugShow(show);
   },
 
   // ---- service flags, set after consent ----
-  crashReportStarted: false,
-  customerServiceRegistered: false,
-  analyticsStarted: false,
-  inAppReviewAvailable: false,
+  get crashReportStarted(): boolean {
+    return ServiceFlags.crashReportStarted;
+  },
+  set crashReportStarted(on: boolean) {
+    ServiceFlags.crashReportStarted = on;
+  },
+  get customerServiceRegistered(): boolean {
+    return ServiceFlags.customerServiceRegistered;
+  },
+  set customerServiceRegistered(on: boolean) {
+    ServiceFlags.customerServiceRegistered = on;
+  },
+  get analyticsStarted(): boolean {
+    return ServiceFlags.analyticsStarted;
+  },
+  set analyticsStarted(on: boolean) {
+    ServiceFlags.analyticsStarted = on;
+  },
+  get inAppReviewAvailable(): boolean {
+    return ServiceFlags.inAppReviewAvailable;
+  },
+  set inAppReviewAvailable(on: boolean) {
+    ServiceFlags.inAppReviewAvailable = on;
+  },
 
-  // ---- package, device and user agent ----
-  packageInfo: undefined as PackageInfo | undefined,
-  androidMetas: undefined as Record<string, unknown> | undefined,
-  deviceInfo: undefined as DeviceInfo | undefined,
-  userAgent: undefined as string | undefined,
+  // ---- package, device and user agent (device/appRuntime.ts) ----
+  get packageInfo(): PackageInfo | undefined {
+    return AppRuntime.packageInfo;
+  },
+  set packageInfo(info: PackageInfo | undefined) {
+    AppRuntime.packageInfo = info;
+  },
+  get androidMetas(): Record<string, unknown> | undefined {
+    return AppRuntime.androidMetas;
+  },
+  set androidMetas(metas: Record<string, unknown> | undefined) {
+    AppRuntime.androidMetas = metas;
+  },
+  get deviceInfo(): DeviceInfo | undefined {
+    return AppRuntime.deviceInfo;
+  },
+  set deviceInfo(info: DeviceInfo | undefined) {
+    AppRuntime.deviceInfo = info;
+  },
+  get userAgent(): string | undefined {
+    return AppRuntime.userAgent;
+  },
+  set userAgent(agent: string | undefined) {
+    AppRuntime.userAgent = agent;
+  },
   /** The context of the most recently built routed page; never cleared, so check it before use. */
-  lastContext: undefined as PageContext | undefined,
-
-  async loadPackageInfo(): Promise<void> {
-    Global.packageInfo ??= await withTimeout(
-      Platform.appInfo.packageInfo(),
-      platformAnswerMs,
-      undefined,
-      lateAnswer('package info'),
-    );
-    Global.androidMetas ??= await withTimeout(
-      Global.getAndroidAllMetas(),
-      platformAnswerMs,
-      undefined,
-      lateAnswer('getAllMetas'),
-    );
+  get lastContext(): PageContext | undefined {
+    return CurrentContext.lastContext;
+  },
+  set lastContext(context: PageContext | undefined) {
+    CurrentContext.lastContext = context;
   },
 
-  async getAndroidAllMetas(): Promise<Record<string, unknown> | undefined> {
-    const metas = await Global.methodChannel().invoke('getAllMetas');
-    return metas && typeof metas === 'object' && !Array.isArray(metas) ? (metas as Record<string, unknown>) : undefined;
+  loadPackageInfo(): Promise<void> {
+    Global.methodChannel();
+    return AppRuntime.loadPackageInfo();
   },
-
-  async initUserAgent(): Promise<true> {
-    if (Global.userAgent === undefined) {
-      Global.userAgent = await withTimeout(
-        Platform.appInfo.webViewUserAgent(),
-        platformAnswerMs,
-        undefined,
-        lateAnswer('user agent'),
-      );
-      Global.printLog(`UA: ${Global.userAgent}`);
-      for (const resolve of userAgentWaiters.splice(0)) resolve();
-    }
-    return true;
+  getAndroidAllMetas(): Promise<Record<string, unknown> | undefined> {
+    Global.methodChannel();
+    return AppRuntime.getAndroidAllMetas();
   },
-
+  initUserAgent(): Promise<true> {
+    return AppRuntime.initUserAgent();
+  },
   /** Resolves once `initUserAgent` has run, or after `timeoutMs` without it. */
   waitForUserAgent(timeoutMs: number): Promise<void> {
-    if (Global.userAgent !== undefined) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, timeoutMs);
-      userAgentWaiters.push(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    return AppRuntime.waitForUserAgent(timeoutMs);
   },
-
-  async loadDeviceInfo(): Promise<void> {
-    Global.deviceInfo ??= await Platform.appInfo.deviceInfo();
+  loadDeviceInfo(): Promise<void> {
+    return AppRuntime.loadDeviceInfo();
   },
-
   get channel(): string {
-    if (!Global.androidMetas) return 'android';
-    const value = Global.androidMetas.UMENG_CHANNEL;
-    return value === undefined || value === null ? 'qm' : String(value);
+    return AppRuntime.channel;
   },
-
   get qmlUserAgent(): string {
-    return `${Global.userAgent ?? 'Unknown Client'} qmApp/${Global.versionWithBuild}/${Global.channel}`;
+    return AppRuntime.qmlUserAgent;
   },
-
   get versionWithBuild(): string {
-    const info = Global.packageInfo;
-    if (!info || !info.version) return '';
-    return info.buildNumber ? `${info.version}+${info.buildNumber}` : info.version;
+    return AppRuntime.versionWithBuild;
   },
-
   get deviceModel(): string | undefined {
-    const d = Global.deviceInfo;
-    if (!d) return undefined;
-    return d.model ? d.model : d.device;
+    return AppRuntime.deviceModel;
   },
-
   get deviceSystem(): string | undefined {
-    const d = Global.deviceInfo;
-    return d ? `Android ${d.release}` : undefined;
+    return AppRuntime.deviceSystem;
   },
 
-  // ---- page contexts ----
+  // ---- page contexts (navigation/currentContext.ts) ----
   checkContext(context: PageContext | undefined): boolean {
-    try {
-      return !!context?.route?.isPage && context.isCurrent();
-    } catch {
-      return false;
-    }
+    return CurrentContext.checkContext(context);
   },
-
   tryToGetValidContext(context?: PageContext): PageContext | undefined {
-    if (Global.checkContext(context)) return context;
-    if (Global.checkContext(Global.lastContext)) return Global.lastContext;
-    return undefined;
+    return CurrentContext.tryToGetValidContext(context);
   },
 
   // ---- splash screen ----
@@ -267,103 +244,51 @@ export const Global = {
     return themeMode.checkAndUpdateTheme(context, brightness);
   },
 
-  // ---- root ----
+  // ---- root (startup/appRoot.ts) ----
   setRootMounter(mounter: RootMounter): void {
-    mountRoot = mounter;
+    AppRoot.setRootMounter(mounter);
   },
-
   /** Starts (or restarts, after a sign-out) the whole view tree from a fresh root. */
-  async run(): Promise<void> {
-    Global.printLog('launch.');
-    AppAnalysis.resetPages();
-    mountRoot?.(Global.appBuilder());
+  run(): Promise<void> {
+    return AppRoot.run();
   },
-
   /** A new unique root key: mounting with it replaces the whole old tree. */
   appBuilder(): number {
-    rootKey += 1;
-    return rootKey;
+    return AppRoot.appBuilder();
   },
 
   // ---- native channel ----
   methodChannel() {
-    const channel = Platform.mainChannel;
-    if (!channelInstalled) {
-      channel.setHandler((method, args) => Global._handleMethod(method, args));
-      channelInstalled = true;
-    }
-    return channel;
+    AppRuntime.setMethodHandler((method, args) => Global._handleMethod(method, args));
+    return AppRuntime.methodChannel();
   },
-
-  async updateAndroidSimpleMode(): Promise<true> {
-    await Global.methodChannel().invoke('setSimpleMode', { isSimple: Config.simpleMode });
-    return true;
+  updateAndroidSimpleMode(): Promise<true> {
+    return AppRuntime.setSimpleMode(Config.simpleMode);
   },
-
-  async getScreenRotateEnabled(): Promise<boolean> {
-    return (await Global.methodChannel().invoke('getScreenRotateEnabled')) === true;
+  getScreenRotateEnabled(): Promise<boolean> {
+    return AppRuntime.getScreenRotateEnabled();
   },
-
-  async setScreenRotate(enable: boolean): Promise<true> {
-    await Global.methodChannel().invoke('setScreenRotate', { enable });
-    return true;
+  setScreenRotate(enable: boolean): Promise<true> {
+    return AppRuntime.setScreenRotate(enable);
   },
-
   async _handleMethod(method: string, args: unknown): Promise<unknown> {
-    Global.printLog(`qmMainChannel handleMethod: ${method}`);
+    AppLog.printLog(`qmMainChannel handleMethod: ${method}`);
     if (method === 'onOpenAndroidChannelPush') return JpushCon.onOpenAndroidChannelPush(args);
-    Global.printLog(`Unknown method ${method} from jpushCon`);
+    AppLog.printLog(`Unknown method ${method} from jpushCon`);
     return undefined;
   },
 
-  // ---- cookies ----
-  async clearQmCookies(manager: WebViewCookies = Platform.cookies): Promise<void> {
-    const url = QmUrl.web('/');
-    let cookies: Awaited<ReturnType<WebViewCookies['getCookies']>>;
-    try {
-      cookies = await manager.getCookies(url);
-    } catch {
-      return;
-    }
-    const host = new URL(url).hostname;
-    for (const cookie of cookies) {
-      if (keepCookies.has(cookie.name)) {
-        Global.printLog(`keep cookie: ${cookie.name}`);
-        continue;
-      }
-      Global.printLog(`delete cookie: ${cookie.name} [DOMAIN: ${cookie.domain}]`);
-      const path = cookie.path || '/';
-      const domains = cookie.domain ? [cookie.domain] : [`.${Settings.current.cookieDomain}`, host];
-      for (const domain of domains) {
-        try {
-          await manager.deleteCookie({ name: cookie.name, url, domain, path });
-        } catch {
-          // a cookie that cannot be deleted is skipped
-        }
-      }
-    }
+  // ---- cookies (session/qmCookies.ts) ----
+  clearQmCookies(manager?: WebViewCookies): Promise<void> {
+    return clearQmCookies(manager);
   },
 
   /** Test support: forget the state of this run. */
   resetForTests(): void {
-    logs = [];
-    bus = undefined;
-    channelInstalled = false;
-    Object.assign(Global, {
-      debugShow: undefined,
-      debugMode: false,
-      crashReportStarted: false,
-      customerServiceRegistered: false,
-      analyticsStarted: false,
-      inAppReviewAvailable: false,
-      packageInfo: undefined,
-      androidMetas: undefined,
-      deviceInfo: undefined,
-      userAgent: undefined,
-      lastContext: undefined,
-    });
+    AppLog.resetForTests();
+    AppBus.resetForTests();
+    AppRuntime.resetForTests();
+    ServiceFlags.resetForTests();
+    CurrentContext.resetForTests();
   },
 };
-
-const keepCookies = new Set(['_ga']);
-const userAgentWaiters: (() => void)[] = [];

@@ -3,7 +3,6 @@ import { Config } from '#/core/config/config';
 import { CrashReport } from '#/core/connectors/crashReport';
 import { CustomerService } from '#/core/connectors/customerService';
 import { PrivacyConfirmedEvent } from '#/core/events/events';
-import { Global } from './global';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
@@ -11,6 +10,10 @@ import { Settings } from '#/core/config/settings';
 import { Storage } from '#/core/storage/storage';
 import { UpgradeCon } from '#/core/connectors/upgradeCon';
 import { User } from '#/core/session/user';
+import { AppBus } from '#/core/events/appBus';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { AppLog } from '#/core/log/appLog';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
 /** Key of the consent in the global storage file. */
 export const consentKey = 'init_confirm';
@@ -44,13 +47,13 @@ export const Privacy = {
 
   async initConfirm(): Promise<void> {
     await Storage.setGlobalStorage(consentKey, consentVersion);
-    Global.eventBus.fire(new PrivacyConfirmedEvent(true));
+    AppBus.eventBus.fire(new PrivacyConfirmedEvent(true));
   },
 
   /** Withdraws consent (developer console); services already started keep running. */
   async unsetInitConfirm(): Promise<void> {
     await Storage.setGlobalStorage(consentKey, null);
-    Global.eventBus.fire(new PrivacyConfirmedEvent(false));
+    AppBus.eventBus.fire(new PrivacyConfirmedEvent(false));
   },
 
   /**
@@ -59,7 +62,7 @@ export const Privacy = {
    * run repeats every step: the steps that must start once per process guard themselves.
    */
   async initAfterUserConfirm(context: PageContext | undefined): Promise<void> {
-    await Global.loadDeviceInfo();
+    await AppRuntime.loadDeviceInfo();
     await Privacy.initBugly();
     void Privacy.initUmengAnalytic();
     void Privacy.initQiYuSDK();
@@ -68,63 +71,63 @@ export const Privacy = {
     void Platform.deviceExtras.setHighRefreshRate().catch(() => undefined);
     if (!Config.simpleMode) JpushCon.setAuth(true);
     void JpushCon.processInitPushData();
-    setTimeout(() => void JpushCon.init(), pushStartDelayMs(Config.simpleMode, Global.channel));
+    setTimeout(() => void JpushCon.init(), pushStartDelayMs(Config.simpleMode, AppRuntime.channel));
   },
 
   async initBugly(): Promise<void> {
-    Global.printLog('init bugly ...');
+    AppLog.printLog('init bugly ...');
     // The SDK takes no device model of its own in this build; it reads the device itself.
     CrashReport.start();
     if (User.hasLogin()) {
       const id = User.getUserIdSync();
       const text = id < 1 ? '' : String(id);
       CrashReport.setUserId(text);
-      Global.printLog(`Bugly set userid: ${text}`);
+      AppLog.printLog(`Bugly set userid: ${text}`);
     }
   },
 
   async initUmengAnalytic(): Promise<boolean> {
-    if (!Global.analyticsStarted) {
-      Global.printLog('init umeng ...');
+    if (!ServiceFlags.analyticsStarted) {
+      AppLog.printLog('init umeng ...');
       try {
         const answer = await Platform.analytics.init({
           androidAppKey: Settings.analyticsAndroidAppKey,
           iosAppKey: Settings.analyticsIosAppKey,
-          channel: Global.channel,
+          channel: AppRuntime.channel,
           logEnabled: false,
           encryptEnabled: false,
           sessionContinueMillis: 30_000,
           catchUncaughtExceptions: true,
           pageCollectionMode: 'AUTO',
         });
-        Global.analyticsStarted = answer === true;
+        ServiceFlags.analyticsStarted = answer === true;
       } catch (error) {
-        Global.printLog(`umeng init failed: ${error}`);
+        AppLog.printLog(`umeng init failed: ${error}`);
       }
     }
     AppAnalysis.resetPages();
     void AppAnalysis.processQueue();
-    return Global.analyticsStarted;
+    return ServiceFlags.analyticsStarted;
   },
 
   async initQiYuSDK(): Promise<boolean> {
-    if (!Global.customerServiceRegistered) {
-      Global.printLog('init qiyu ...');
+    if (!ServiceFlags.customerServiceRegistered) {
+      AppLog.printLog('init qiyu ...');
       try {
-        Global.customerServiceRegistered = await CustomerService.register();
+        ServiceFlags.customerServiceRegistered = await CustomerService.register();
       } catch (error) {
-        Global.printLog(`qiyu init failed: ${error}`);
+        AppLog.printLog(`qiyu init failed: ${error}`);
       }
     }
-    return Global.customerServiceRegistered;
+    return ServiceFlags.customerServiceRegistered;
   },
 
   async initInAppReview(): Promise<boolean> {
     try {
-      Global.inAppReviewAvailable = await Platform.deviceExtras.isReviewAvailable();
+      ServiceFlags.inAppReviewAvailable = await Platform.deviceExtras.isReviewAvailable();
     } catch {
-      Global.inAppReviewAvailable = false;
+      ServiceFlags.inAppReviewAvailable = false;
     }
-    return Global.inAppReviewAvailable;
+    return ServiceFlags.inAppReviewAvailable;
   },
 };

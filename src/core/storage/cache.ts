@@ -11,10 +11,12 @@ import {
 } from './cacheEviction';
 import { CacheTotal } from './cacheTotal';
 import { CrashReport } from '#/core/connectors/crashReport';
-import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { type FileHandle, Storage } from './storage';
 import { isPlainMap } from '#/core/values/textForm';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { AppLog } from '#/core/log/appLog';
 
 /** The clock, random source and pause of the cache; tests and benchmarks put their own in. */
 export interface CacheDeps {
@@ -53,7 +55,7 @@ function startLedger(): CacheTotal {
 
 function reportCleanFailure(error: unknown): void {
   console.log(`clear cache failed: ${error}`);
-  if (Global.crashReportStarted) CrashReport.uploadException('cache error', String(error));
+  if (ServiceFlags.crashReportStarted) CrashReport.uploadException('cache error', String(error));
 }
 
 /** The text of a file's bytes, or undefined when they are no UTF-8. */
@@ -121,7 +123,7 @@ export const Cache = {
     if (file === undefined) return;
     const before = await Platform.files.stat(file);
     const expire = durationMs === undefined || durationMs === null ? -1 : Cache.deps.now() + durationMs;
-    const size = await Storage.writeFile(file, { data: value, version: Global.versionWithBuild, expire });
+    const size = await Storage.writeFile(file, { data: value, version: AppRuntime.versionWithBuild, expire });
     total.add(size - (before?.size ?? 0), before === undefined ? 1 : 0);
     void Cache._checkAndClear();
   },
@@ -142,7 +144,7 @@ export const Cache = {
     const entry = await Storage.readFile(file);
     if (isPlainMap(entry) && 'data' in entry && typeof entry.expire === 'number') {
       if (entry.expire < 0 || entry.expire > Cache.deps.now()) {
-        if (versionCheck && entry.version !== Global.versionWithBuild) {
+        if (versionCheck && entry.version !== AppRuntime.versionWithBuild) {
           Cache._deleteLater(key);
           return defaultValue;
         }
@@ -212,7 +214,7 @@ export const Cache = {
   async randClear(): Promise<void> {
     if (cleaning) return;
     const total = Cache.cacheTotal;
-    Global.printLog('rand clear');
+    AppLog.printLog('rand clear');
     cleaning = true;
     try {
       const dir = await Storage.getCacheDir();
@@ -243,7 +245,7 @@ export const Cache = {
   async clearOld(): Promise<void> {
     const total = Cache.cacheTotal;
     if (cleaning || !canClearOld(total.lastClean, Cache.deps.now())) return;
-    Global.printLog('clearing old');
+    AppLog.printLog('clearing old');
     cleaning = true;
     try {
       const files = (await Cache.allCacheFiles()).sort((a, b) => b.mtimeMs - a.mtimeMs);

@@ -1,7 +1,8 @@
 import { CrashReport } from '#/core/connectors/crashReport';
-import { Global } from '#/core/startup/global';
 import { Storage } from './storage';
 import { formatDateTime, isPlainMap, toText } from '#/core/values/textForm';
+import { AppLog } from '#/core/log/appLog';
+import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
 const ledgerName = 'cache_total';
 /** A total not forced is skipped this soon after the last one. */
@@ -56,7 +57,7 @@ export class CacheTotal {
       const count = stored.count as number;
       const size = stored.size as number;
       this.loaded = true;
-      Global.printLog(`cache total history size: ${size}, count: ${count}, lastClean: ${toText(stored.lastClean)}`);
+      AppLog.printLog(`cache total history size: ${size}, count: ${count}, lastClean: ${toText(stored.lastClean)}`);
       const lastClean = stored.lastClean;
       if (typeof lastClean === 'number' && lastClean > 0 && this.lastClean === undefined) this.lastClean = lastClean;
       // Writes made while the file was read are already booked; the stored figures come on top.
@@ -82,14 +83,14 @@ export class CacheTotal {
   /** Recounts the tree; one runs at a time and not twice in 10 min unless forced. */
   async doTotal(force = false): Promise<void> {
     if (this.totaling && !force) {
-      Global.printLog('cache totaling... please wait');
+      AppLog.printLog('cache totaling... please wait');
       return;
     }
     if (!force && this.lastTotal !== undefined && this.deps.now() - this.lastTotal < totalEveryMs) {
-      Global.printLog(`totaled recently at: ${formatDateTime(new Date(this.lastTotal))}`);
+      AppLog.printLog(`totaled recently at: ${formatDateTime(new Date(this.lastTotal))}`);
       return;
     }
-    Global.printLog('do cache total...');
+    AppLog.printLog('do cache total...');
     this.totaling = true;
     try {
       const files = await this.deps.files();
@@ -98,11 +99,11 @@ export class CacheTotal {
       this.add(size - this.size, files.length - this.count);
       this.lastTotal = this.deps.now();
     } catch (error) {
-      Global.printLog(`total failed: ${error}`);
-      if (Global.crashReportStarted) CrashReport.uploadException('cache total error', String(error));
+      AppLog.printLog(`total failed: ${error}`);
+      if (ServiceFlags.crashReportStarted) CrashReport.uploadException('cache total error', String(error));
     }
     this.totaling = false;
-    Global.printLog(`total finished: ${this.toString()}`);
+    AppLog.printLog(`total finished: ${this.toString()}`);
   }
 
   toMap(readable = false): { count: number; size: number | string; lastClean: number } {

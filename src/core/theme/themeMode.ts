@@ -1,10 +1,10 @@
 import { type Brightness, FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
 import { type QmTheme, qmDarkTheme, qmTheme } from './qmTheme';
 import { type RevealOrigin, themeSwitcher } from './themeSwitcher';
+import { AppLog } from '#/core/log/appLog';
 
 /** Always light, always dark, or whatever the system shows. */
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -50,7 +50,7 @@ export const themeMode = {
 
   async loadThemeMode(): Promise<ThemeMode> {
     const stored = await Storage.getGlobalStorage(modeKey);
-    Global.printLog(`load theme mode: ${stored ?? 'null'}`);
+    AppLog.printLog(`load theme mode: ${stored ?? 'null'}`);
     mode = parseMode(stored);
     return mode;
   },

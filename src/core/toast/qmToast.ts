@@ -1,7 +1,7 @@
 import { FormatUtil, type ToastGravity } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
 import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
+import { CurrentContext } from '#/core/navigation/currentContext';
 
 export interface ToastOptions {
   context?: PageContext;
@@ -50,7 +50,7 @@ export const QmToast = {
     const fontSize = options.fontSize ?? 14;
     const backgroundColor = options.backgroundColor ?? black;
     const textColor = options.textColor ?? white;
-    const context = options.context ?? Global.tryToGetValidContext();
+    const context = options.context ?? CurrentContext.tryToGetValidContext();
     if (!context || !overlay) {
       void QmToast.showOld(backgroundColor, duration, fontSize, gravity, message, textColor);
       return undefined;
