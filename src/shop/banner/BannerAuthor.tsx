@@ -1,7 +1,7 @@
 import { CircleUserRound } from 'lucide-react';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { NetImage } from '#/core/images/NetImage';
-import { isNonEmptyText, type JsonMap } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, type JsonMap } from '#/core/values/serverValues';
 import styles from './BannerAuthor.module.css';
 
 export interface BannerAuthorProps {

@@ -1,5 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { type BannerMap, isNonEmptyText } from '#/shop/blocks/shopValues';
+import { isNonEmptyText } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { BannerFrame, type BannerLook, baseTarget } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';
 import type { BannerBaseProps, BannerTarget } from './bannerProps';

@@ -1,5 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { type BannerMap, cssColor, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
+import { cssColor, isNonEmptyText, mapOf } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { BannerAuthor } from './BannerAuthor';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';

@@ -8,7 +8,7 @@ import { Platform } from '#/core/device/platformRegistry';
 import { Request } from '#/core/network/request';
 import { Storage } from '#/core/storage/storage';
 import { toText } from '#/core/values/textForm';
-import type { JsonMap } from '#/shop/blocks/shopValues';
+import type { JsonMap } from '#/core/values/serverValues';
 import { BannerLoader } from './BannerLoader';
 
 const t0 = new Date(2025, 4, 17, 12, 0, 0).getTime();

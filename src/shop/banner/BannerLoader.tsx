@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Cache } from '#/core/storage/cache';
 import { Request } from '#/core/network/request';
 import { isPlainMap } from '#/core/values/textForm';
-import type { JsonMap } from '#/shop/blocks/shopValues';
+import type { JsonMap } from '#/core/values/serverValues';
 import {
   applyBannerMap,
   bannerCacheCopy,

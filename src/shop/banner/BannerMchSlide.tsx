@@ -1,5 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { type BannerMap, cssColor, isNonEmptyText } from '#/shop/blocks/shopValues';
+import { cssColor, isNonEmptyText } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { BannerFrame, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';
 import type { BannerBaseProps } from './bannerProps';

@@ -1,7 +1,8 @@
 import { ArrowRight } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { type BannerMap, cssColor, isNonEmptyText } from '#/shop/blocks/shopValues';
+import { cssColor, isNonEmptyText } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';
 import type { PaginationLook } from './BannerPaginationBuilder';
 import { BannerPicture } from './BannerPicture';

@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
 import type { Insets } from '#/shop/blocks/insets';
-import { type BannerMap, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, mapOf } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { BannerAuthor } from './BannerAuthor';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';

@@ -1,5 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { cssColor, isNonEmptyText } from '#/shop/blocks/shopValues';
+import { cssColor, isNonEmptyText } from '#/core/values/serverValues';
 import { BannerFrame, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';
 import type { BannerBaseProps } from './bannerProps';

@@ -1,5 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { isIntegerValue, mapOf, mapsOf, optionalDouble, type ShopBlock } from '#/shop/blocks/shopValues';
+import { isIntegerValue, mapOf, mapsOf, optionalDouble } from '#/core/values/serverValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 import type { BannersProps } from './bannerProps';
 
 /** What a banner block shows: its inline banners, the banners of a position, or nothing. */

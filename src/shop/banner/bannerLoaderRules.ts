@@ -1,6 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
 import { isPlainMap } from '#/core/values/textForm';
-import { isIntegerValue, type JsonMap, mapsOf, optionalDouble } from '#/shop/blocks/shopValues';
+import { isIntegerValue, type JsonMap, mapsOf, optionalDouble } from '#/core/values/serverValues';
 import type { BannersProps } from './bannerProps';
 
 /** A position's banners are kept for a day, whatever the app version. */

@@ -1,5 +1,5 @@
 import type { Insets } from '#/shop/blocks/insets';
-import type { BannerMap } from '#/shop/blocks/shopValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 
 /** What every banner style takes. */
 export interface BannerBaseProps {

@@ -1,5 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { type BannerMap, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, mapOf } from '#/core/values/serverValues';
+import type { BannerMap } from '#/shop/blocks/shopBlock';
 
 /**
  * A banner shows from its `start` to its `end`, both inclusive; a bound that cannot be read does not

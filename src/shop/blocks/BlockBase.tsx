@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import styles from './BlockBase.module.css';
 import { BlockTitle } from './BlockTitle';
 import { type Insets, insetsCss } from './insets';
-import type { ShopBlock } from './shopValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 
 /** What the callers of every block kind set. */
 export interface BlockBaseProps {

@@ -3,7 +3,8 @@ import { QmIcon } from '#/core/icons/QmIcon';
 import { TagButton } from '#/kit/badges/TagButton';
 import styles from './BlockTitle.module.css';
 import { type Insets, insetsCss } from './insets';
-import { cssColor, isIntegerValue, isNonEmptyText, mapOf, type ShopBlock } from './shopValues';
+import { cssColor, isIntegerValue, isNonEmptyText, mapOf } from '#/core/values/serverValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 import { useOpenLink } from './useOpenLink';
 
 export interface BlockTitleProps {

@@ -1,6 +1,6 @@
 import { BannerCalendar } from '#/shop/banner/BannerCalendar';
 import { BlockBase, type BlockBaseProps } from './BlockBase';
-import { mapsOf } from './shopValues';
+import { mapsOf } from '#/core/values/serverValues';
 
 /** The pre-sale calendar pictures are 175 × 74. */
 export const calendarAspectRatio = 2.364864864864865;

@@ -3,7 +3,7 @@ import { BlockBase, type BlockBaseProps } from './BlockBase';
 import styles from './EntriesBlock.module.css';
 import { entriesLayout } from './entriesLayout';
 import { EntryTile } from './EntryTile';
-import { type JsonMap, mapOf, mapsOf } from './shopValues';
+import { type JsonMap, mapOf, mapsOf } from '#/core/values/serverValues';
 
 function EntriesColumn({ entries }: { entries: readonly JsonMap[] }) {
   return (

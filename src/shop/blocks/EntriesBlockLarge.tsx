@@ -2,7 +2,7 @@ import { BlockBase, type BlockBaseProps } from './BlockBase';
 import styles from './EntriesBlockLarge.module.css';
 import { largeEntriesLayout } from './entriesLayout';
 import { EntryTile } from './EntryTile';
-import { mapsOf } from './shopValues';
+import { mapsOf } from '#/core/values/serverValues';
 
 /** Large entry tiles: with an odd number of entries the first stands alone on top, the rest go in pairs. */
 export function EntriesBlockLarge(props: BlockBaseProps) {

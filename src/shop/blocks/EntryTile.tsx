@@ -2,7 +2,7 @@ import { NetImage } from '#/core/images/NetImage';
 import { QmIcon } from '#/core/icons/QmIcon';
 import styles from './EntryTile.module.css';
 import { readEntryTile } from './entryTileRules';
-import type { JsonMap } from './shopValues';
+import type { JsonMap } from '#/core/values/serverValues';
 import { useOpenLink } from './useOpenLink';
 
 export interface EntryTileProps {

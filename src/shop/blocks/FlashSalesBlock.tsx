@@ -2,7 +2,7 @@ import { NetImage } from '#/core/images/NetImage';
 import { QmUrl } from '#/core/network/qmUrl';
 import { BlockBase, type BlockBaseProps } from './BlockBase';
 import styles from './FlashSalesBlock.module.css';
-import { isNonEmptyText, type JsonMap, mapsOf } from './shopValues';
+import { isNonEmptyText, type JsonMap, mapsOf } from '#/core/values/serverValues';
 import { type OpenLink, useOpenLink } from './useOpenLink';
 
 /** The picture of a flash sale that brings none, on the image host. */

@@ -1,5 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { cssColor, isIntegerValue, isNonEmptyText, type JsonMap, mapOf } from './shopValues';
+import { cssColor, isIntegerValue, isNonEmptyText, type JsonMap, mapOf } from '#/core/values/serverValues';
 
 /** One entry tile read from its `EntryItem` map. */
 export interface EntryTileData {

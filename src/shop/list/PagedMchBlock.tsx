@@ -4,7 +4,7 @@ import { isPlainMap } from '#/core/values/textForm';
 import { InfiniteList } from '#/kit/list/InfiniteList';
 import { useListItem } from '#/kit/list/InheritedListItem';
 import { BlockTitle } from '#/shop/blocks/BlockTitle';
-import type { ShopBlock } from '#/shop/blocks/shopValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 import { MchBlockBase } from '#/shop/merchant/MchBlockBase';
 import { fetchMerchantPage } from './shopListQueries';
 import { merchantFields, pagedBlockLayout, pagedBlockListOptions, pagedBlockParams } from './shopListRules';

@@ -9,7 +9,7 @@ import { CalendarBlock } from '#/shop/blocks/CalendarBlock';
 import { EntriesBlock } from '#/shop/blocks/EntriesBlock';
 import { EntriesBlockLarge } from '#/shop/blocks/EntriesBlockLarge';
 import { FlashSalesBlock } from '#/shop/blocks/FlashSalesBlock';
-import type { ShopBlock } from '#/shop/blocks/shopValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 import { ShopMchGrid } from './ShopMchGrid';
 import { ShopMchRow } from './ShopMchRow';
 import {

@@ -1,7 +1,7 @@
 import { FormatUtil } from '#/core/values/formatUtil';
 import { isPlainMap, toText } from '#/core/values/textForm';
 import type { Insets } from '#/shop/blocks/insets';
-import type { ShopBlock } from '#/shop/blocks/shopValues';
+import type { ShopBlock } from '#/shop/blocks/shopBlock';
 import { ShopFresh } from '../shopFresh';
 
 /** How one block of the list is drawn: a paged merchant list, a static block, or nothing at all. */

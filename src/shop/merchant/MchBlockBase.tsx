@@ -1,7 +1,7 @@
 import { FormatUtil } from '#/core/values/formatUtil';
 import { useThemeData } from '#/core/theme/useTheme';
 import { insetsCss } from '#/shop/blocks/insets';
-import { isNonEmptyText } from '#/shop/blocks/shopValues';
+import { isNonEmptyText } from '#/core/values/serverValues';
 import styles from './MchBlockBase.module.css';
 import type { MchBlockBaseProps } from './mchBlockProps';
 import { MchCardFrame } from './MchCardFrame';

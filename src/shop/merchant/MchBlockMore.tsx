@@ -1,6 +1,6 @@
 import { FormatUtil } from '#/core/values/formatUtil';
 import { QmIcon } from '#/core/icons/QmIcon';
-import { isIntegerValue, isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
+import { isIntegerValue, isNonEmptyText, mapOf } from '#/core/values/serverValues';
 import styles from './MchBlockMore.module.css';
 import type { MchBlockMoreProps } from './mchBlockProps';
 import { MchCardFrame } from './MchCardFrame';

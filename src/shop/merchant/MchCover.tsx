@@ -1,7 +1,7 @@
 import { Image as ImageIcon } from 'lucide-react';
 import { NetImage } from '#/core/images/NetImage';
 import { usableLength } from '#/shop/blocks/aspectRatio';
-import { isNonEmptyText } from '#/shop/blocks/shopValues';
+import { isNonEmptyText } from '#/core/values/serverValues';
 import styles from './MchCover.module.css';
 
 export interface MchCoverProps {

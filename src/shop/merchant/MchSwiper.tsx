@@ -7,7 +7,7 @@ import { Global } from '#/core/startup/global';
 import { NetImage } from '#/core/images/NetImage';
 import { loopSlideItems } from '#/shop/banner/loopSlides';
 import { resolveRatio } from '#/shop/blocks/aspectRatio';
-import { isNonEmptyText, type JsonMap } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, type JsonMap } from '#/core/values/serverValues';
 import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';
 import { useOpenLink } from '#/shop/blocks/useOpenLink';
 import { usePictureRatio } from '#/shop/blocks/usePictureRatio';

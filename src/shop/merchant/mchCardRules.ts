@@ -1,7 +1,7 @@
 import { FormatUtil } from '#/core/values/formatUtil';
 import { QmUrl } from '#/core/network/qmUrl';
 import { usableLength } from '#/shop/blocks/aspectRatio';
-import { isNonEmptyText, mapOf } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, mapOf } from '#/core/values/serverValues';
 
 /** The identity key of a card: "mch_block_" and the offer's id. */
 export function mchBlockKey(id: number): string {

@@ -1,4 +1,4 @@
-import { isNonEmptyText, type JsonMap, mapsOf } from '#/shop/blocks/shopValues';
+import { isNonEmptyText, type JsonMap, mapsOf } from '#/core/values/serverValues';
 
 /** The look of one layout position: opacity, horizontal offset in pixels and scale (no vertical offset). */
 export interface SlideLook {

@@ -1,14 +1,8 @@
 import { colorToCss, FormatUtil } from '#/core/values/formatUtil';
 import { isPlainMap } from '#/core/values/textForm';
 
-/** A map of server data, read only through the converters. */
+/** A map of server data, read only through the converters (the helpers below). */
 export type JsonMap = Record<string, unknown>;
-
-/** One block map of the shop configuration, a shop list or the home feed page's header. */
-export type ShopBlock = JsonMap;
-
-/** One banner map of a banner group. */
-export type BannerMap = JsonMap;
 
 export function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
