@@ -15,6 +15,8 @@ describe('the action dispatcher in the app', () => {
       const w = window as any;
       w.cb = (value: unknown) => seen.push(['cb', value]);
       w.page = { done: (value: unknown) => seen.push(['done', value]) };
+      // The upload's recording stand-in: this is about the scripts, not the pictures (e2e/upload.e2e.ts).
+      q.ActionTargets.reset();
       q.ActionTargets.get('upload').albumResults = [address, undefined];
       // The bridge runs each line in the page as script; the global eval is the same for a page.
       const runInPage = (script: string) => (0, eval)(script);

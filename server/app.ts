@@ -12,6 +12,7 @@ import { searchCfgRoutes } from './api/searchCfg';
 import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
+import { uploadRoutes } from './api/upload';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -26,6 +27,9 @@ import { serverSettings } from './settings';
 import { ServerState } from './state';
 import { serveApp } from './staticFiles';
 import { bridgeSamplePage, webPage } from './webPages';
+import { handleUpload, serveStoredImage } from './uploadHost';
+import { uploadSamplePage } from './uploadSamplePage';
+import { serviceHosts } from './hosts';
 
 /** Every API path, one list per area. A new area adds its module under server/api/ and its list here. */
 export const apiRoutes: readonly ApiRoute[] = [
@@ -42,6 +46,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...versionRoutes,
   ...pushRoutes,
   ...bannerRoutes,
+  ...uploadRoutes,
 ];
 
 export interface AppOptions {
@@ -101,6 +106,8 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       ...(form ? { form: maskParams(form) } : {}),
     });
     await next();
+    const logForm = c.get('logForm');
+    if (logForm) entry.form = logForm;
     entry.status = c.res.status;
     entry.ok = c.get('apiOk');
     entry.ms = Math.round(performance.now() - started);
@@ -144,9 +151,11 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'api':
         return api(c);
       case 'web':
-        return webPage(c);
+        return uploadSamplePage(c) ?? webPage(c);
       case 'img':
-        return serveImage(c);
+        return serveStoredImage(c, state) ?? serveImage(c);
+      case 'up':
+        return handleUpload(c, state, serviceHosts(requestHost(c), options.listenPort), now);
       case 'app':
         // The bridge's sample page on a host that is not the service's, for the web view's tests.
         return bridgeSamplePage(c) ?? app(c);

@@ -20,6 +20,12 @@ import { type AppLinks, BrowserAppLinks, browserLaunchLink, CapacitorAppLinks } 
 import { BrowserExternalApps } from '#/platform/externalApps';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { BrowserPermissions } from '#/platform/permissions';
+import { BrowserImagePicker } from '#/platform/imagePicker';
+import { CapacitorImagePicker } from '#/platform/capacitorImagePicker';
+import { DownloadGallerySaver } from '#/platform/gallerySaver';
+import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
+import { CanvasImageCodec } from '#/platform/imageCodec';
+import { FetchObjectStorage } from '#/platform/objectStorage';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -63,6 +69,10 @@ export function installPlatform(): void {
     externalApps: new BrowserExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new BrowserPermissions(),
+    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
+    imageCodec: new CanvasImageCodec(),
+    objectStorage: new FetchObjectStorage(),
   });
   void Settings;
 }

@@ -76,6 +76,18 @@ export const Settings = {
     return this.hosts(this.env);
   },
 
+  /** The object storage's upload host, for a credential that names none. */
+  get uploadHost(): string {
+    switch (this.env) {
+      case 'dev':
+        return `http://up.qm.localhost:${devPort()}`;
+      case 'tech':
+        return read('TECH_UPLOAD', 'https://up.tech.quillmere.test');
+      case 'prod':
+        return read('PROD_UPLOAD', 'https://up.quillmere.com');
+    }
+  },
+
   /** Static-content host that serves the built-in licence and feedback pages. */
   get staticHost(): string {
     return read('STATIC_HOST', this.env === 'dev' ? this.current.m : 'https://static.quillmere.com');

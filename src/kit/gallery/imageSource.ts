@@ -2,7 +2,7 @@ import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/commands/ed
 import { FormatUtil } from '#/core/values/formatUtil';
 import { isPlainMap } from '#/core/values/textForm';
 
-/** Where a picture comes from; `uploader` is a picture the post editor is still uploading. */
+/** Where a picture comes from; `uploader` is a picture the post editor has not uploaded yet. */
 export type LocalOrigin = 'uploader' | 'asset' | 'file';
 
 export type PictureSource =
@@ -13,7 +13,14 @@ export type PictureSource =
    * text form of the value); `origin` is the full-size picture, `largeSize` the size the large rendition
    * was made up to. No `url`: nothing to show, the page stays on its loading view.
    */
-  | { kind: 'net'; url: string | undefined; origin: string | undefined; largeSize: number | undefined }
+  | {
+      kind: 'net';
+      url: string | undefined;
+      origin: string | undefined;
+      largeSize: number | undefined;
+      /** The editor's picture, shown from where it was uploaded to; the device has it already. */
+      uploaded?: true;
+    }
   /** An uploader holding something that is no picture. */
   | { kind: 'none' };
 
@@ -25,13 +32,16 @@ function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
 
 /**
  * The viewer's reading of a picture value, tested in this order:
- *   an uploader → its source when that is a file or a media-library asset, else no picture
+ *   an uploaded uploader (status 1) → its `url`: the local file may be gone (a camera photo is deleted)
+ *   any other uploader → its source when that is a file or a media-library asset, else no picture
  *   a media-library asset, a file → shown from the device
  *   {large, thumb, origin, large_size} → `large` (or `thumb`) shown, `origin` kept, `large_size` when > 0
  *   anything else → its text form is the address ("" is none)
  */
 export function readImageSource(image: unknown): PictureSource {
   if (image instanceof ImgUploader) {
+    const url = image.status === 1 ? text(image.url) : undefined;
+    if (url) return { kind: 'net', url, origin: undefined, largeSize: undefined, uploaded: true };
     const source = image.source;
     return isLocalPicture(source) ? { kind: 'local', from: 'uploader', picture: source } : { kind: 'none' };
   }
@@ -84,7 +94,7 @@ export function showsOriginButton(s: OriginButtonState): boolean {
   return s.largeImage.width >= size || s.largeImage.height >= size;
 }
 
-/** "保存图片" is for the service's pictures; the device's own are on the device already. */
+/** "保存图片" is for the service's pictures; the device's own (uploaded or not) are on the device already. */
 export function offersSave(source: PictureSource): boolean {
-  return source.kind === 'net';
+  return source.kind === 'net' && !source.uploaded;
 }
