@@ -12,6 +12,11 @@ import { searchCfgRoutes } from './api/searchCfg';
 import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
+import { phoneRoutes } from './api/phone';
+import { profileRoutes } from './api/profile';
+import { socialLoginRoutes } from './api/socialLogin';
+import { desktopLoginPage, scanLoginRoutes } from './api/scanLogin';
+import { facebookHost, googleHost, qqHost, wechatHost } from './api/outsidePlatforms';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -42,6 +47,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...versionRoutes,
   ...pushRoutes,
   ...bannerRoutes,
+  ...phoneRoutes,
+  ...profileRoutes,
+  ...socialLoginRoutes,
+  ...scanLoginRoutes,
 ];
 
 export interface AppOptions {
@@ -83,6 +92,14 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     listenPort: options.listenPort,
   });
   const app = serveApp(options.distDir ?? settings.distDir);
+  const platformDeps = { state, now };
+  const outside = {
+    wechat: wechatHost(platformDeps),
+    qq: qqHost(platformDeps),
+    google: googleHost(platformDeps),
+    facebook: facebookHost(platformDeps),
+  };
+  const desktopLogin = desktopLoginPage(state, now);
 
   const server = new Hono<AppEnv>();
 
@@ -139,12 +156,18 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   // The upgrade package: bytes, not an API envelope.
   server.get(packageRoutePath, servePackage);
 
-  server.all('*', (c) => {
-    switch (hostRole(requestHost(c))) {
+  server.all('*', async (c) => {
+    const role = hostRole(requestHost(c));
+    switch (role) {
       case 'api':
         return api(c);
       case 'web':
-        return webPage(c);
+        return (await desktopLogin(c)) ?? webPage(c);
+      case 'wechat':
+      case 'qq':
+      case 'google':
+      case 'facebook':
+        return outside[role](c);
       case 'img':
         return serveImage(c);
       case 'app':

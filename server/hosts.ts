@@ -1,11 +1,18 @@
 /** Which part of the service a request is for, told apart by host name: every role shares one port. */
-export type HostRole = 'api' | 'web' | 'img' | 'app';
+export type HostRole = 'api' | 'web' | 'img' | 'app' | OutsideRole;
+
+/** The outside platforms the service plays, each on a host of its own (outside the cookie domain). */
+export type OutsideRole = 'wechat' | 'qq' | 'google' | 'facebook';
 
 const roleByHost: Readonly<Record<string, HostRole>> = {
   'api.qm.localhost': 'api',
   'www.qm.localhost': 'web',
   'm.qm.localhost': 'web',
   'img.qm.localhost': 'img',
+  'wechat.localhost': 'wechat',
+  'qq.localhost': 'qq',
+  'google.localhost': 'google',
+  'facebook.localhost': 'facebook',
 };
 
 /** Absolute origins of every role, on the port the caller reached us on. */
