@@ -30,7 +30,7 @@ export class StandInFacebookLogin implements FacebookLogin {
   next: FacebookScript = 'approve';
   mode: 'classic' | 'limited' = 'classic';
   account: string | undefined;
-  nonceOverride: string | undefined;
+  nonceOverride: string | undefined | null;
   private profile: Record<string, unknown> = {};
   private readonly fetchImpl: typeof fetch;
 
