@@ -24,6 +24,12 @@ function call(page: Page, path: string, form?: Record<string, string>): Promise<
   );
 }
 
+const fault = (spec: object) =>
+  fetch(`http://127.0.0.1:${port()}/__fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
 const push = (page: Page, name: string) => qm(page, (q, n) => void q.rootStack.pushNamed(n), name);
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])').last();
 const signedIn = (page: Page) => qm<boolean>(page, (q) => q.User.hasLogin());
@@ -122,6 +128,27 @@ describe('social sign-in', () => {
     await top(page).getByText('欢迎 👏').waitFor();
     expect(await rootNames(page)).toEqual(['/', '/login', '/wxLogin', '/completeProfile']);
     expect(await signedIn(page)).toBe(true);
+
+    // A success that carries no session keeps the one there is.
+    await fault({ path: 'app/user/completeProfile', ok: 0, times: 1 });
+    await top(page).getByText('完成').click();
+    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    expect(await signedIn(page)).toBe(true);
+  });
+
+  it('lets nothing sign in before the agreement box is ticked, but the reset link and the documents work', async () => {
+    const page = await openHomeShell(await newPhone());
+    await push(page, '/login');
+    await top(page).getByText('微信一键登录').click();
+    await page.getByText('请先阅读并同意用户协议与隐私政策').waitFor();
+    await top(page).getByLabel('Google 登录').click();
+    expect(await rootNames(page)).toEqual(['/', '/login']);
+    await top(page).getByText('隐私政策').click();
+    await expect.poll(() => rootNames(page)).toEqual(['/', '/login', '/web']);
+    await qm(page, (q) => q.rootStack.pop());
+    await top(page).getByText('忘记密码？').click();
+    await top(page).getByText('忘记密码', { exact: true }).waitFor();
+    expect(await signedIn(page)).toBe(false);
   });
 
   it('shows the WeChat refusal on its page, and WeChat missing as a toast', async () => {
