@@ -153,9 +153,12 @@ export function LoginSecureInput({
   );
 }
 
-/** The route of the reset flow for a number (digits only, so it goes in as it is). */
+/**
+ * The route of the reset flow for a number. Encoded although a number is digits: the password page's
+ * number comes from its route, and "1&mode=bind" must not change the mode.
+ */
 export function resetPasswordRoute(mobile = ''): string {
-  return `/mobileAuth?mobile=${mobile}&mode=reset_pwd`;
+  return `/mobileAuth?mobile=${encodeURIComponent(mobile)}&mode=reset_pwd`;
 }
 
 /** "忘记密码？": the SMS page in reset mode, with the number when there is one. */

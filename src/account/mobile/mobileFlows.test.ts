@@ -90,3 +90,11 @@ describe('the modes of the SMS and set-password pages', () => {
     expect(LoginTools.afterLoginRedirect).toHaveBeenCalledOnce();
   });
 });
+
+describe('routes the phone pages build', () => {
+  it('encode their values, so a number from a route cannot change the mode', async () => {
+    const { resetPasswordRoute } = await import('#/account/login/LoginTools');
+    expect(resetPasswordRoute('1&mode=bind')).toBe('/mobileAuth?mobile=1%26mode%3Dbind&mode=reset_pwd');
+    expect(resetPasswordRoute()).toBe('/mobileAuth?mobile=&mode=reset_pwd');
+  });
+});
