@@ -13,6 +13,11 @@ import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
 import { uploadRoutes } from './api/upload';
+import { phoneRoutes } from './api/phone';
+import { profileRoutes } from './api/profile';
+import { socialLoginRoutes } from './api/socialLogin';
+import { desktopLoginPage, scanLoginRoutes } from './api/scanLogin';
+import { facebookHost, googleHost, qqHost, wechatHost } from './api/outsidePlatforms';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -47,6 +52,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...pushRoutes,
   ...bannerRoutes,
   ...uploadRoutes,
+  ...phoneRoutes,
+  ...profileRoutes,
+  ...socialLoginRoutes,
+  ...scanLoginRoutes,
 ];
 
 export interface AppOptions {
@@ -88,6 +97,14 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     listenPort: options.listenPort,
   });
   const app = serveApp(options.distDir ?? settings.distDir);
+  const platformDeps = { state, now };
+  const outside = {
+    wechat: wechatHost(platformDeps),
+    qq: qqHost(platformDeps),
+    google: googleHost(platformDeps),
+    facebook: facebookHost(platformDeps),
+  };
+  const desktopLogin = desktopLoginPage(state, now);
 
   const server = new Hono<AppEnv>();
 
@@ -146,12 +163,18 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
   // The upgrade package: bytes, not an API envelope.
   server.get(packageRoutePath, servePackage);
 
-  server.all('*', (c) => {
-    switch (hostRole(requestHost(c))) {
+  server.all('*', async (c) => {
+    const role = hostRole(requestHost(c));
+    switch (role) {
       case 'api':
         return api(c);
       case 'web':
-        return uploadSamplePage(c) ?? webPage(c);
+        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? webPage(c);
+      case 'wechat':
+      case 'qq':
+      case 'google':
+      case 'facebook':
+        return outside[role](c);
       case 'img':
         return serveStoredImage(c, state) ?? serveImage(c);
       case 'up':

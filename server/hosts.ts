@@ -1,5 +1,8 @@
 /** Which part of the service a request is for, told apart by host name: every role shares one port. */
-export type HostRole = 'api' | 'web' | 'img' | 'up' | 'app';
+export type HostRole = 'api' | 'web' | 'img' | 'up' | 'app' | OutsideRole;
+
+/** The outside platforms the service plays, each on a host of its own (outside the cookie domain). */
+export type OutsideRole = 'wechat' | 'qq' | 'google' | 'facebook';
 
 const roleByHost: Readonly<Record<string, HostRole>> = {
   'api.qm.localhost': 'api',
@@ -8,6 +11,10 @@ const roleByHost: Readonly<Record<string, HostRole>> = {
   'img.qm.localhost': 'img',
   // The object storage's upload host: form uploads in, pictures out on the image host.
   'up.qm.localhost': 'up',
+  'wechat.localhost': 'wechat',
+  'qq.localhost': 'qq',
+  'google.localhost': 'google',
+  'facebook.localhost': 'facebook',
 };
 
 /** Absolute origins of every role, on the port the caller reached us on. */

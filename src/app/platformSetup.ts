@@ -26,6 +26,11 @@ import { DownloadGallerySaver } from '#/platform/gallerySaver';
 import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
 import { CanvasImageCodec } from '#/platform/imageCodec';
 import { FetchObjectStorage } from '#/platform/objectStorage';
+import { StandInWechatSdk } from '#/platform/wechatSdk';
+import { StandInQQSdk } from '#/platform/qqSdk';
+import { StandInGoogleSignIn } from '#/platform/googleSignIn';
+import { StandInFacebookLogin } from '#/platform/facebookLogin';
+import { SocialSdks } from '#/account/social/socialSdks';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -75,4 +80,20 @@ export function installPlatform(): void {
     objectStorage: new FetchObjectStorage(),
   });
   void Settings;
+  installSocialSdks();
+}
+
+/**
+ * The outside sign-in SDKs. No WeChat, QQ, Google or Facebook app exists in a browser: the stand-ins get
+ * their codes and tokens from the local service in each platform's role, and the development test hook
+ * scripts the user's answers.
+ */
+function installSocialSdks(): void {
+  const hosts = Settings.outsideStandInHosts;
+  SocialSdks.install({
+    wechat: new StandInWechatSdk({ host: hosts.wechat }),
+    qq: new StandInQQSdk({ host: hosts.qq }),
+    google: new StandInGoogleSignIn(hosts.google),
+    facebook: new StandInFacebookLogin(hosts.facebook, Settings.facebookAppId),
+  });
 }

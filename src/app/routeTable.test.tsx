@@ -124,7 +124,8 @@ describe('routeProps', () => {
     ['/gallery', { imgs: ['a'] }, { imgs: ['a'], initIndex: 0, placeholders: undefined }],
     ['/scan', { allowLogin: '1' }, { allowLogin: true, allowOuterLink: false }],
     ['/scan', { allowLogin: 'false', allowOuterLink: 1 }, { allowLogin: false, allowOuterLink: true }],
-    ['/login/web', { k: ' key ' }, { k: 'key' }],
+    ['/login/web', { k: ' key ' }, { k: 'key', fromOutside: false }],
+    ['/login/web', { k: 'key', viaLink: '1' }, { k: 'key', fromOutside: true }],
     ['/share/poster', { url: '/p.png' }, { url: m('/p.png') }],
     ['/rank', { a: 1 }, {}],
   ])('%s with %o', (path, params, props) => {

@@ -8,6 +8,7 @@ import { Request } from '#/core/network/request';
 import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/session/user';
+import { SocialSdks } from '#/account/social/socialSdks';
 
 /**
  * Development builds expose the core services on `window.__qm`, so browser tests can sign in with the
@@ -26,6 +27,7 @@ export function installTestHook(): void {
     QmRoutes,
     QmActions,
     ActionTargets,
+    SocialSdks,
     themes: { light: qmTheme, dark: qmDarkTheme },
   };
 }

@@ -93,7 +93,13 @@ describe('AppAnalysis', () => {
     await start();
     stack.push(spec('/login/web?k=desk-key'));
     await settle();
-    expect(sdk.events).toEqual(['start /login/web?k=******']);
-    expect(Global.logs.join('\n')).not.toContain('desk-key');
+    stack.push(spec('/setPassword?token=sms-token-1&mobile=13911112222&mode=register'));
+    await settle();
+    expect(sdk.events).toEqual([
+      'start /login/web?k=******',
+      'end /login/web?k=******',
+      'start /setPassword?token=******&mobile=******&mode=register',
+    ]);
+    expect(Global.logs.join('\n')).not.toMatch(/desk-key|sms-token-1|13911112222/);
   });
 });

@@ -34,7 +34,7 @@ export const AppScheme = {
     if (!AppScheme.isSelf(url)) return false;
     const route = url.slice(selfScheme.length);
     if (!route) return false;
-    const allowed = filterExternalRoute(route);
+    const allowed = filterExternalRoute(route, 'web');
     if (allowed === undefined) {
       AppLog.printLog(`refused route from outside: ${maskUrl(route)}`);
       return true;

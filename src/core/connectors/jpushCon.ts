@@ -266,7 +266,7 @@ export const JpushCon = {
     const link = FormatUtil.toStr(extras.link);
     if (link === '') return;
     // A notification is outside input: the console and the test routes stay out of its reach.
-    const allowed = filterExternalRoute(link);
+    const allowed = filterExternalRoute(link, 'push');
     if (allowed === undefined) {
       AppLog.printLog(`push link refused: ${link}`);
       return;
