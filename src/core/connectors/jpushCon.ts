@@ -12,6 +12,7 @@ import { User } from '#/core/session/user';
 import { AppRuntime } from '#/core/device/appRuntime';
 import { AppLog } from '#/core/log/appLog';
 import { AppBus } from '#/core/events/appBus';
+import { isNonEmptyText } from '#/core/values/serverValues';
 
 /** Keys of the SDK's payload of an opened notification. */
 const sdkMsgIdKey = 'cn.jpush.android.MSG_ID';
@@ -245,7 +246,7 @@ export const JpushCon = {
       return;
     }
     AppLog.printLog(`initPushData: ${toText(answer)}`);
-    if (typeof answer === 'string' && answer !== '') await JpushCon.onOpenAndroidChannelPush(answer);
+    if (isNonEmptyText(answer)) await JpushCon.onOpenAndroidChannelPush(answer);
   },
 
   /** The SDK's payload of an opened notification: `extras` with the id and the extra data as JSON text. */

@@ -12,6 +12,7 @@ import { formatDateTime, isPlainMap } from '#/core/values/textForm';
 import { UUID } from '#/core/device/uuid';
 import { AppLog } from '#/core/log/appLog';
 import { AppRuntime } from '#/core/device/appRuntime';
+import { textOf } from '#/core/values/serverValues';
 
 export type ApiData = Record<string, unknown>;
 export type Params = Record<string, unknown> | unknown[] | null | undefined;
@@ -106,10 +107,6 @@ function isSessionScope(url: string): boolean {
 function describeError(error: unknown): string {
   if (error instanceof RequestFrequencyException) return `${error.name}: ${maskUrl(error.url)}, ${error.count} TIMES`;
   return maskFreeText(String(error));
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
 /** The app's one HTTP client: the service's JSON API, outside endpoints and file downloads. */
@@ -353,13 +350,13 @@ export const Request = {
     }
     if (!isPlainMap(envelope)) return undefined;
     if (envelope.ok === 0) {
-      if (showSuccess) QmToast.show(nonEmptyText(envelope.msg) ?? successText);
+      if (showSuccess) QmToast.show(textOf(envelope.msg) ?? successText);
       return isPlainMap(envelope.data) ? envelope.data : {};
     }
     if (onError) {
       onError(envelope);
     } else if (showErr) {
-      const message = nonEmptyText(envelope.msg) ?? nonEmptyText(errMsg);
+      const message = textOf(envelope.msg) ?? textOf(errMsg);
       if (message) QmToast.show(message);
     }
     return undefined;
@@ -381,7 +378,7 @@ export const Request = {
     let message: string | undefined;
     try {
       const body: unknown = error.body ? JSON.parse(error.body) : undefined;
-      message = isPlainMap(body) ? nonEmptyText(body.msg) : undefined;
+      message = isPlainMap(body) ? textOf(body.msg) : undefined;
     } catch {
       message = undefined;
     }

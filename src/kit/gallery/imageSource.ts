@@ -1,5 +1,6 @@
 import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/commands/editorServices';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { isIntegerValue, textOf } from '#/core/values/serverValues';
 import { isPlainMap } from '#/core/values/textForm';
 
 /** Where a picture comes from; `uploader` is a picture the post editor is still uploading. */
@@ -16,8 +17,6 @@ export type PictureSource =
   | { kind: 'net'; url: string | undefined; origin: string | undefined; largeSize: number | undefined }
   /** An uploader holding something that is no picture. */
   | { kind: 'none' };
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
   return typeof Blob !== 'undefined' && picture instanceof Blob ? 'file' : 'asset';
@@ -40,12 +39,12 @@ export function readImageSource(image: unknown): PictureSource {
     const size = image.large_size;
     return {
       kind: 'net',
-      url: text(image.large) ?? text(image.thumb),
-      origin: text(image.origin),
-      largeSize: typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined,
+      url: textOf(image.large) ?? textOf(image.thumb),
+      origin: textOf(image.origin),
+      largeSize: isIntegerValue(size) && size > 0 ? size : undefined,
     };
   }
-  return { kind: 'net', url: text(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
+  return { kind: 'net', url: textOf(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
 }
 
 type NetSource = Extract<PictureSource, { kind: 'net' }>;
