@@ -22,6 +22,7 @@ import {
   startsWithOrigin,
   watchesLargeImage,
 } from './imageSource';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
@@ -79,10 +80,6 @@ function swallowNextClick(): void {
 }
 
 const point = (v: Offset) => `Offset(${v.x.toFixed(1)}, ${v.y.toFixed(1)})`;
-
-function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
-}
 
 /**
  * One page of the gallery: a picture that zooms (pinch, double tap), closes on a single tap, is picked
@@ -225,7 +222,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       ) : placeholder !== undefined && placeholder !== null ? (
         <div className={styles.placeholder}>{placeholder}</div>
       ) : null}
-      <Spinner />
+      <Spinner onDark />
     </div>
   );
 
@@ -276,7 +273,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       />
       {loadingOrigin && (
         <div className={styles.over}>
-          <Spinner />
+          <Spinner onDark />
         </div>
       )}
       {showButton && (
