@@ -1,4 +1,4 @@
-import { type HttpTransport, SocketError } from '#/platform/http';
+import { type HttpTransport, readBytes, SocketError } from '#/platform/http';
 import { CrashReport } from '#/core/connectors/crashReport';
 import { HttpCodeException } from './httpCodeException';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
@@ -227,20 +227,10 @@ export const Request = {
     try {
       const res = await Platform.http.send({ method: 'GET', url, headers });
       if (res.status !== 200) throw new HttpCodeException(res.status);
-      const parts: Uint8Array[] = [];
-      let received = 0;
-      for await (const chunk of res.chunks()) {
-        parts.push(chunk);
-        received += chunk.length;
-        if (res.contentLength) onProgress?.(Math.min(1, received / res.contentLength));
-      }
-      const bytes = new Uint8Array(received);
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.length;
-      }
-      return bytes;
+      const total = res.contentLength;
+      return await readBytes(res, (received) => {
+        if (total) onProgress?.(Math.min(1, received / total));
+      });
     } catch (error) {
       if (error instanceof HttpCodeException) throw error;
       console.log(`getBytes ${maskUrl(url)} failed: ${describeError(error)}`);
