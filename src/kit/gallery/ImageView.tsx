@@ -26,6 +26,7 @@ import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ZoomState {
   /** 1 while the picture is shown contained. */
@@ -187,10 +188,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
     return list;
   };
 
-  const latest = useRef({ onTapUp, zoom, context, items });
-  useEffect(() => {
-    latest.current = { onTapUp, zoom, context, items };
-  });
+  const latest = useLatest({ onTapUp, zoom, context, items });
   const taps = useMemo(
     () =>
       new TapFilter(
@@ -211,7 +209,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
           return () => clearTimeout(id);
         },
       ),
-    [],
+    [latest],
   );
   useEffect(() => () => taps.dispose(), [taps]);
 

@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { registerActionTarget } from '#/core/commands/actionTargets';
 import { showModalFadeIn } from '#/core/dialogs/dialogs';
 import { ListScrollTopEvent } from '#/core/events/events';
@@ -36,6 +28,7 @@ import {
 } from './shopPageRules';
 import type { ShopPageState } from './ShopPageState';
 import { ShopTabBar } from './ShopTabBar';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopPageProps {
   /** The route parameter map, merged into every tab's list parameters. */
@@ -55,10 +48,7 @@ export function ShopPage({ params, ref }: ShopPageProps) {
 
 function ShopPageBody({ params, ref }: ShopPageProps) {
   const context = usePageContext();
-  const contextRef = useRef(context);
-  useEffect(() => {
-    contextRef.current = context;
-  });
+  const contextRef = useLatest(context);
   const [controller] = useState(
     () =>
       new ShopPageController({
