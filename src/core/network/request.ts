@@ -6,6 +6,7 @@ import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { QmUrl } from './qmUrl';
 import { appendQueryParams, encodeFields, encodeQueryComponent, formatQueryParams } from './queryParams';
+import { type BusySecond, FloodGuard } from './floodGuard';
 import { RequestFrequencyException } from './requestFrequencyException';
 import { Settings } from '#/core/config/settings';
 import { formatDateTime, isPlainMap } from '#/core/values/textForm';
@@ -57,13 +58,7 @@ const netErrText = '网络请求失败，请稍后重试';
 const httpErrText = '接口异常，请稍后重试';
 const sessionLostText = '登录状态已失效，请重新登录';
 const successText = '操作成功';
-/** The 11th request of one address within one clock second is refused. */
-const floodLimit = 11;
-/** A second with this many requests of one address is reported, refused or not. */
-const floodReportAt = 10;
-
-// Whole Unix second → address → count. Only the current second's bucket outlives a request.
-const history = new Map<number, Map<string, number>>();
+const floodGuard = new FloodGuard();
 
 /**
  * What the API client reads of the session and whom it asks to end it. `User` is installed at start-up
@@ -288,37 +283,24 @@ export const Request = {
    */
   _logRequest(url: string): void {
     if (!url) return;
-    const second = Math.floor(Date.now() / 1000);
-    let bucket = history.get(second);
-    if (!bucket) {
-      bucket = new Map();
-      history.set(second, bucket);
-    }
-    const count = (bucket.get(url) ?? 0) + 1;
-    bucket.set(url, count);
-    console.log(`request history: ${historyText()}`);
-    Request._checkAndReport(second);
-    if (count >= floodLimit) throw new RequestFrequencyException(count, url);
+    const step = floodGuard.record(url, Date.now());
+    console.log(`request history: ${floodGuard.describe(maskUrl)}`);
+    Request._checkAndReport(step.busy);
+    if (step.refused) throw new RequestFrequencyException(step.count, url);
   },
 
   /**
-   * Takes every other second's bucket out of the history and reports each address asked for 10 or more
-   * times in it. Reports made before crash reporting was started are dropped by `CrashReport`: a busy
-   * second is reported only when a later request comes along.
+   * Reports each address asked for 10 or more times in a second that has closed. Reports made before crash
+   * reporting was started are dropped by `CrashReport`.
    */
-  _checkAndReport(second: number): void {
-    for (const [at, bucket] of [...history]) {
-      if (at === second) continue;
-      history.delete(at);
-      for (const [url, count] of bucket) {
-        if (count < floodReportAt) continue;
-        const logs = AppLog.logs.map((line) => `[LOG] ${line}`).join('\n');
-        const when = formatDateTime(new Date(at * 1000));
-        CrashReport.uploadException(
-          'Request too many times',
-          `URL: ${maskUrl(url)} \nTIMES: ${count} \nAT: ${when}\n${logs}`,
-        );
-      }
+  _checkAndReport(busy: readonly BusySecond[]): void {
+    for (const { second, url, count } of busy) {
+      const logs = AppLog.logs.map((line) => `[LOG] ${line}`).join('\n');
+      const when = formatDateTime(new Date(second * 1000));
+      CrashReport.uploadException(
+        'Request too many times',
+        `URL: ${maskUrl(url)} \nTIMES: ${count} \nAT: ${when}\n${logs}`,
+      );
     }
   },
 
@@ -377,14 +359,6 @@ export const Request = {
 
   /** Test support: forget the flood-guard history. */
   resetForTests(): void {
-    history.clear();
+    floodGuard.clear();
   },
 };
-
-function historyText(): string {
-  const seconds = [...history].map(([at, bucket]) => {
-    const entries = [...bucket].map(([url, count]) => `${maskUrl(url)}: ${count}`).join(', ');
-    return `${at}: {${entries}}`;
-  });
-  return `{${seconds.join(', ')}}`;
-}
