@@ -10,13 +10,11 @@ import {
 import { ActionTargets, type MenuEntry, type ShareRequest } from './actionTargets';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import { CustomerService } from '#/core/connectors/customerService';
-import {
-  showExtendedModalBottomSheet,
-  showModalFadeIn,
-  simpleAlert,
-  simpleConfirm,
-  simplePopUp,
-} from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
+import { simpleAlert } from '#/core/dialogs/simpleAlert';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
+import { simplePopUp } from '#/core/dialogs/simplePopUp';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';

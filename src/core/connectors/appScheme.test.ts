@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingExternalApps } from '#/platform/externalApps';
 import { AppScheme } from './appScheme';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { Global } from '#/core/startup/global';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 
 vi.mock('#/core/navigation/QmTemplate', () => ({ QmTemplate: { base: () => () => null } }));
-vi.mock('#/core/dialogs/dialogs', () => ({ simpleConfirm: vi.fn() }));
+vi.mock('#/core/dialogs/simpleConfirm', () => ({ simpleConfirm: vi.fn() }));
 
 const confirm = vi.mocked(simpleConfirm);
 let apps: RecordingExternalApps;

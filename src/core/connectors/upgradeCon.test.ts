@@ -35,8 +35,10 @@ vi.mock('#/core/network/request', () => ({
   },
 }));
 // The dialogs answer from a script: each confirm takes the next answer (true when the script ran out).
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/simpleAlert', () => ({
   simpleAlert: async (_: unknown, message: string) => void fake.dialogs.push(message),
+}));
+vi.mock('#/core/dialogs/simpleConfirm', () => ({
   simpleConfirm: async (_: unknown, message: string) => {
     fake.dialogs.push(message);
     return fake.answers.length ? fake.answers.shift() : true;

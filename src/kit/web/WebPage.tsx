@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { Global } from '#/core/startup/global';
 import { maskedText, maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';

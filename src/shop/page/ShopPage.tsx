@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { registerActionTarget } from '#/core/commands/actionTargets';
-import { showModalFadeIn } from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { ListScrollTopEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
 import { usePageContext } from '#/core/navigation/Navigator';
