@@ -61,7 +61,8 @@ function cruise(dir: string): Promise<Violation[]> {
   });
 }
 
-describe('the import check', () => {
+// One run of the check answers both tests; it spawns a process, which takes a while on a busy machine.
+describe('the import check', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'qm-imports-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const tsconfig = JSON.parse(readFileSync(join(repo, 'tsconfig.json'), 'utf8')) as {

@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   host.remove();
-  vi.restoreAllMocks();
 });
 
 function frameOf(): HTMLIFrameElement {

@@ -1,5 +1,5 @@
 import { AppRoot } from '#/core/startup/appRoot';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionNames, type ActionSource } from './actionPolicy';
 import {
   ActionTargets,
@@ -146,7 +146,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registerTargets();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const logged = (text: string) => Global.logs.some((line) => line.endsWith(text));
 const web = (path: string, hideAppBar = false) => ({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingExternalApps } from '#/platform/externalApps';
 import { AppScheme } from './appScheme';
 import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
@@ -25,7 +25,6 @@ beforeEach(() => {
   confirm.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('AppScheme.trySelf', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showModalFadeIn } from './ModalFadeIn';
 import { showExtendedModalBottomSheet } from './ModalSheet';
 import { simpleAlert } from './simpleAlert';
@@ -45,10 +45,6 @@ beforeEach(() => {
   stack = new PageStack();
   stack.push({ name: '/', kind: 'page', build: () => <Home /> });
   render(<Navigator stack={stack} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('simpleAlert', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListRefreshEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
 import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
@@ -11,10 +11,6 @@ import { InheritedListItem, useListItem } from './InheritedListItem';
 beforeEach(() => {
   Global.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 function Row() {

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
 import { voucherPopupTarget } from './voucherPopupTarget';
-
-afterEach(cleanup);
 
 function show(props: Partial<VoucherEventBoxProps> = {}) {
   const onButton = vi.fn();
