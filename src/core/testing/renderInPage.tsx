@@ -1,23 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { PageContextProvider, type ViewContext, type ViewStack } from '#/core/navigation/Navigator';
-import { PageStack } from '#/core/navigation/pageStack';
-
-export interface FakePage {
-  /** The page's context, as `usePageContext()` gives it to the views inside. */
-  context: ViewContext;
-  stack: ViewStack;
-  /** Makes the page current or not, as a page or dialog pushed above it would. */
-  setCurrent(current: boolean): void;
-}
-
-/** One page entry named `name` on a stack of its own, with no navigator view: current until told not. */
-export function fakePage(name = '/shop'): FakePage {
-  let current = true;
-  const stack: ViewStack = new PageStack<ReactNode>({ host: { isCurrent: () => current } });
-  void stack.push({ name, kind: 'page', build: () => null });
-  return { context: stack.top!.context, stack, setCurrent: (next) => void (current = next) };
-}
+import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { type FakePage, fakePage } from './fakePage';
 
 /** Renders `ui` inside the page context of `page`; `rerender` keeps the context. */
 export function renderInPage(ui: ReactElement, page: FakePage = fakePage()): RenderResult & { page: ViewContext } {

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePage, renderInPage } from '#/core/testing/renderInPage';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { BannerBlock } from './BannerBlock';
 import { Banners, bannerStyleView } from './Banners';

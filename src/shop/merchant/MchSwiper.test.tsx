@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
-import { fakePage, renderInPage } from '#/core/testing/renderInPage';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { MchSwiper } from './MchSwiper';
 
