@@ -64,5 +64,4 @@ export function installPlatform(): void {
     quickActions: new StandInQuickActions(),
     permissions: new BrowserPermissions(),
   });
-  void Settings;
 }

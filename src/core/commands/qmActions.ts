@@ -217,7 +217,7 @@ const handlers: Record<ActionName, Handler> = {
       const callbackOnEach = callback ? (url: string | undefined) => send(eachCall, url ?? null) : undefined;
       uploaded = await uploader.multiImage(context, toInt(map.max, 1), { callbackOnEach });
     }
-    // The page has always received the list as JSON text, and parses it itself.
+    // The page gets the list as JSON text and parses it itself.
     if (callback && afterCall !== undefined) send(afterCall, JSON.stringify(uploaded));
   },
 

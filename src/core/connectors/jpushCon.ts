@@ -154,7 +154,8 @@ export const JpushCon = {
       (error: unknown) => AppLog.printLog(`jpush: get register id err: ${error}`),
     );
 
-    // The SDK asks the system for its permissions itself; the step stays in the log for comparison.
+    // The SDK asks the system for its permissions itself; the step is still logged, to show where it
+    // stands in the start-up sequence.
     AppLog.printLog('jpush: apply authority');
     AppLog.printLog('jpush: apply authority done');
 

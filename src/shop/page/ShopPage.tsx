@@ -1,5 +1,4 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
-import { registerActionTarget } from '#/core/commands/actionTargets';
 import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { ListScrollTopEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
@@ -12,7 +11,6 @@ import { ListSpinner } from '#/kit/list/ListSpinner';
 import { SearchForm } from '#/kit/search/SearchForm';
 import { BannerLoader } from '#/shop/banner/BannerLoader';
 import { ShopList } from '#/shop/list/ShopList';
-import { voucherPopupTarget } from '#/shop/voucher/voucherPopupTarget';
 import { ShopFresh } from '../shopFresh';
 import { fetchShopConfig, shopConfigCache } from './shopConfigQueries';
 import { ShopCateButton } from './ShopCateButton';
@@ -56,11 +54,9 @@ function ShopPageBody({ params, ref }: ShopPageProps) {
         userId: () => User.getUserIdSync(),
         cache: shopConfigCache,
         fetchConfig: fetchShopConfig,
-        showVoucher: (event) => {
-          // The pop-up's content is ours; the dispatcher opens it wherever the command comes from.
-          registerActionTarget('voucherPopup', voucherPopupTarget);
-          void QmActions.process(contextRef.current, 'popupVoucherEvent', event, undefined, 'server');
-        },
+        // The pop-up's content is the shop's voucher box, registered with the dispatcher at start-up.
+        showVoucher: (event) =>
+          void QmActions.process(contextRef.current, 'popupVoucherEvent', event, undefined, 'server'),
         scrollListsToTop: () => Global.eventBus.fire(new ListScrollTopEvent(300)),
         debug: (line) => console.log(line),
       }),
