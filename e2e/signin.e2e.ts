@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import type { BrowserAppLinks } from '../src/platform/appLinks';
 import { baseUrl, openHomeShell, qm, rootNames, setUpBrowser } from './browser';
 
 const { newPhone } = setUpBrowser();
@@ -34,7 +35,10 @@ const push = (page: Page, name: string) => qm(page, (q, n) => void q.rootStack.p
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])').last();
 const signedIn = (page: Page) => qm<boolean>(page, (q) => q.User.hasLogin());
 const nickname = (page: Page) =>
-  qm<string | undefined>(page, async (q) => (await q.User.getUserInfo())?.userInfo?.nickname);
+  qm<string | undefined>(
+    page,
+    async (q) => ((await q.User.getUserInfo())?.userInfo as { nickname?: string } | undefined)?.nickname,
+  );
 
 async function openLogin(page: Page, name = '/login') {
   await push(page, name);
@@ -119,7 +123,10 @@ describe('phone sign-up and password login', () => {
 
 describe('social sign-in', () => {
   const script = (page: Page, sdk: string, values: Record<string, unknown>) =>
-    qm(page, (q, { sdk, values }) => Object.assign(q.SocialSdks[sdk], values), { sdk, values });
+    qm(page, (q, { sdk, values }) => Object.assign((q.SocialSdks as unknown as Record<string, object>)[sdk], values), {
+      sdk,
+      values,
+    });
 
   it('signs a new account in with WeChat and goes on to the profile completion', async () => {
     const page = await openHomeShell(await newPhone());
@@ -203,7 +210,7 @@ describe('social sign-in', () => {
     }, `http://facebook.localhost:${port()}/__sdk/login`);
     const data = JSON.stringify(limited.profile);
     const nonce = 'b'.repeat(64);
-    const sign = await qm<string>(
+    const sign = await qm<string, { data: string; nonce: string }>(
       page,
       async (_, { data, nonce }) => {
         const bytes = new TextEncoder().encode(`qmfb-limited${data}_${nonce}`);
@@ -276,7 +283,7 @@ describe('desktop login by QR code', () => {
     await qm(page, (q) => q.User.impersonateLogin('qm-test-token-0001'));
     const { key } = await desktopKey(page);
     await page.bringToFront();
-    await qm(page, (q, k) => q.Platform.appLinks.deliver(`qmapp://login/web?k=${k}`), key);
+    await qm(page, (q, k) => (q.Platform.appLinks as BrowserAppLinks).deliver(`qmapp://login/web?k=${k}`), key);
     await top(page).getByRole('alert').waitFor();
     await top(page).getByText('确认登录').click();
     const dialog = page.getByRole('dialog');
