@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { credentialFields, maskedText, maskFreeText, maskUrl, maskValue } from './mask';
+import { credentialFields, keyNamesText, maskedText, maskFreeText, maskUrl, maskValue } from './mask';
 
 describe('masking', () => {
   it.each([...credentialFields])('masks %s in maps, nested maps and bracketed names', (field) => {
@@ -20,5 +20,11 @@ describe('masking', () => {
   it('masks JSON text and form text', () => {
     expect(maskFreeText('{"token":"abc","ok":0}')).toBe('{"token":"******","ok":0}');
     expect(maskFreeText('a=1&code=9999&b=2')).toBe('a=1&code=******&b=2');
+  });
+
+  it('shows a payment object by its key names only', () => {
+    const reply = { payObj: { appid: 'wx1', prepayid: 'p', sign: 'S1GN' }, list: [{ a: 1 }], order: 'app_id=1&sign=x' };
+    expect(keyNamesText(reply)).toBe('{payObj: {appid, prepayid, sign}, list: [{a}], order}');
+    expect([keyNamesText(undefined), keyNamesText('app_id=1&sign=x')]).toEqual(['null', '<15 characters>']);
   });
 });
