@@ -14,7 +14,7 @@ export function apiUrl(path = ''): string {
 }
 
 /** The token with which the local service signs its test user in. */
-export const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+export const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-000000000000000001';
 
 async function launch(): Promise<Browser> {
   return chromium.launch({
