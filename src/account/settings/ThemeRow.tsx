@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { simpleSelect } from '#/core/dialogs/simpleSelect';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { Global } from '#/core/startup/global';
@@ -12,9 +12,9 @@ import { themeChoices, themeModeText } from './configRows';
 /** The dark-mode row: the current mode, and a choice of three that switches the theme with a reveal from the row. */
 export function ThemeRow({ title }: { title: string }) {
   const context = usePageContext();
-  // Read on every build: the row follows the mode once it is stored.
+  // The theme switch draws the row again; the mode it shows is the one stored last.
   useThemeData();
-  const mode = Global.themeMode;
+  const [mode, setMode] = useState(() => Global.themeMode);
 
   const choose = async (origin: { x: number; y: number } | undefined) => {
     if (!context) return;
@@ -23,6 +23,7 @@ export function ThemeRow({ title }: { title: string }) {
     const theme = picked === 'light' ? qmTheme : picked === 'dark' ? qmDarkTheme : Global.getSysTheme(context);
     await Global.changeTheme(theme, context, origin);
     await Global.saveThemeMode(picked);
+    setMode(Global.themeMode);
   };
 
   const row = useRef<HTMLDivElement>(null);
