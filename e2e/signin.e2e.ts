@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { encodePng } from '../server/png';
 import type { BrowserAppLinks } from '../src/platform/appLinks';
-import { baseUrl, openHomeShell, qm, rootNames, setUpBrowser } from './browser';
+import { baseUrl, openHomeShell, qm, rootNames, serviceLog, setUpBrowser } from './browser';
 
 const { newPhone } = setUpBrowser();
 
@@ -80,7 +81,7 @@ async function passwordLogin(page: Page, mobile: string, password: string) {
 }
 
 describe('phone sign-up and password login', () => {
-  it('registers a new number, completes the profile with a random name, signs out and in by password', async () => {
+  it('registers a new number, completes the profile with an uploaded picture and a random name, signs out and in by password', async () => {
     const page = await openHomeShell(await newPhone());
     const mobile = freshMobile();
     await register(page, mobile, 'pass-1234');
@@ -93,9 +94,26 @@ describe('phone sign-up and password login', () => {
     await top(page).getByLabel('随机昵称').click();
     await expect.poll(() => field.inputValue()).not.toMatch(/^栖友/);
     const chosen = await field.inputValue();
+
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByLabel('设置头像').click();
+    const picture = Buffer.from(encodePng(120, 120, (x, y) => [x * 2, y * 2, 90]));
+    await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: picture }]);
+    await top(page).getByLabel('设置头像').locator('img').waitFor({ timeout: 20_000 });
     await top(page).getByText('完成').click();
     await expect.poll(() => rootNames(page)).toEqual(['/']);
     expect(await nickname(page)).toBe(chosen);
+    const sent = (await serviceLog()).filter((e) => e.path.endsWith('app/user/completeProfile')).at(-1) as unknown as {
+      form: { avatar: string };
+      ok: number;
+    };
+    expect(sent.form.avatar).toMatch(new RegExp(`^http://img\\.qm\\.localhost:${port()}/ava/`));
+    expect(sent.ok).toBe(0);
+    const stored = await qm<string>(
+      page,
+      async (q) => ((await q.User.getUserInfo())?.userInfo as { avatar_path?: string } | undefined)?.avatar_path,
+    );
+    expect(stored).toBe(sent.form.avatar);
 
     await qm(page, (q) => q.User.logout(false));
     expect(await signedIn(page)).toBe(false);
