@@ -357,14 +357,20 @@ describe('ListController paging', () => {
     await loading;
   });
 
-  it('drops a reply that arrives after the list was closed', async () => {
+  it('keeps in its cache, without drawing, a reply that arrives after the list was closed', async () => {
     let release: (v: unknown) => void = () => undefined;
     const t = harness({ key: 'feed', cache: true, reply: () => new Promise((r) => (release = r)) });
+    const seen = vi.fn();
+    t.c.subscribe(seen);
     const loading = t.c.loadData({ force: true });
+    seen.mockClear();
     t.c.dispose();
     release([row(1)]);
     expect(await loading).toBe(false);
-    expect(t.h.writes).toBe(0);
+    await t.settle();
+    expect(seen).not.toHaveBeenCalled();
+    expect(t.h.frames).toEqual([]);
+    expect(ids(t.entry()!.items as unknown[])).toEqual([1]);
   });
 });
 

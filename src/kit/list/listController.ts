@@ -131,7 +131,7 @@ export class ListController {
     this.viewport = viewport;
   }
 
-  /** The list is closed: later replies are dropped and nothing is rebuilt. */
+  /** The list is closed: nothing is rebuilt; a later reply only reaches the cache. */
   dispose(): void {
     this.disposed = true;
     this.cancelRecheck?.();
@@ -213,7 +213,8 @@ export class ListController {
       this.deps.log(`list request failed: ${error}`);
       reply = {};
     }
-    if (this.disposed) return false;
+    // A list taken down meanwhile (a tab switched away from) draws nothing more, but what it was sent still
+    // goes to its cache below: coming back shows it instead of asking again.
     const rows = reply.rows;
     if (rows === undefined) {
       this.set({ loading: false, failed: true });
@@ -225,7 +226,7 @@ export class ListController {
     if (rows.length === 0) {
       // On a refresh the old rows stay: an empty answer is no reason to blank what the reader sees.
       this.set({ noMore: true, lastUpdated });
-      return true;
+      return !this.disposed;
     }
     const isFirstPage = cursorMode ? send.offset === '' : (send.page ?? 0) <= 1;
     this.set({
@@ -236,6 +237,7 @@ export class ListController {
       lastUpdated,
     });
     void this.setCache();
+    if (this.disposed) return false;
     // A short page that does not fill the view asks for the next one; the guard above still applies.
     this.deps.afterFrame(() => this.checkAndLoad());
     return true;
