@@ -80,6 +80,8 @@ function swallowNextClick(): void {
 
 const point = (v: Offset) => `Offset(${v.x.toFixed(1)}, ${v.y.toFixed(1)})`;
 
+export const pictureFailedText = '图片加载失败，点击重试';
+
 function Spinner() {
   return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
 }
@@ -108,6 +110,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
   const shown = useNetPicture(shownAddress);
   const pending = useNetPicture(loadingOrigin ? net?.origin : undefined);
   const src = source.kind === 'local' ? local.src : shown.src;
+  const picture = source.kind === 'local' ? local : shown;
   // While the full-size picture comes from the cache, the large one stands in for it when it is at hand.
   const standIn =
     src === undefined && net?.url !== undefined && viewingOrigin && NetFileCache.hasInstance(net.url)
@@ -229,6 +232,14 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
     </div>
   );
 
+  const failedView = (
+    <div className={styles.loading}>
+      <button type="button" className={styles.failed} onClick={picture.retry}>
+        {pictureFailedText}
+      </button>
+    </div>
+  );
+
   const hasSource = source.kind === 'local' || shownAddress !== undefined;
   if (!hasSource) return <div className={styles.page}>{loadingView}</div>;
 
@@ -255,7 +266,11 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
         disabled={zoom !== 1}
         child={
           src === undefined ? (
-            loadingView
+            picture.failed ? (
+              failedView
+            ) : (
+              loadingView
+            )
           ) : (
             <div key={shownAddress ?? 'local'} className={`swiper-zoom-container ${styles.zoom}`}>
               <img className={styles.picture} src={src} alt="" draggable={false} onLoad={handleLoad} />
