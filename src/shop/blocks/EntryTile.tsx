@@ -1,5 +1,5 @@
 import { NetImage } from '#/core/images/NetImage';
-import { QmIcon } from '#/core/icons/QmIcon';
+import { IconFontGlyph } from '#/kit/icons/IconFontGlyph';
 import styles from './EntryTile.module.css';
 import { readEntryTile } from './entryTileRules';
 import type { JsonMap } from '#/core/values/serverValues';
@@ -36,8 +36,8 @@ export function EntryTile({ entry, large = false }: EntryTileProps) {
         {tile.title !== undefined && (
           <span className={`${styles.chip} ${styles.titleChip}`}>
             {tile.icon && (
-              <span className={styles.icon} data-icon-font={tile.icon.font}>
-                <QmIcon icon={tile.icon.code} size={16} />
+              <span className={styles.icon}>
+                <IconFontGlyph code={tile.icon.code} family={tile.icon.font} size={16} />
               </span>
             )}
             <span className={styles.title}>{tile.title}</span>
