@@ -151,8 +151,11 @@ describe('heights and the ratio guard', () => {
     },
   );
 
-  it('a fixed height serves without a ratio (the entries banner)', () => {
+  it('a fixed height serves without a ratio and stays when the picture loads (the entries banner)', () => {
     const { container } = show(<BannerWithText banners={[{ img: 'a' }]} height={132} showUser={false} />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    Object.defineProperties(img, { naturalWidth: { value: 750 }, naturalHeight: { value: 300 } });
+    act(() => void img.dispatchEvent(new Event('load')));
     expect((container.querySelector('[data-banner-height]') as HTMLElement).dataset.bannerHeight).toBe('132');
   });
 });
