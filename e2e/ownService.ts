@@ -18,7 +18,7 @@ export interface OwnService {
 }
 
 /** Starts a service before the file's first test and stops it after its last; call once at the top. */
-export function useOwnService(): OwnService {
+export function setUpOwnService(): OwnService {
   let service: LocalService | undefined;
   let port = 0;
   beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, it } from 'vitest';
 import { setUpBrowser } from './browser';
-import { useOwnService } from './ownService';
+import { setUpOwnService } from './ownService';
 
-const service = useOwnService();
+const service = setUpOwnService();
 const { newPhone } = setUpBrowser();
 afterEach(() => service.clearFaults());
 

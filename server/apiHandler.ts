@@ -3,6 +3,7 @@ import { loginRequired, refusal, type ApiReply, type ApiRoute } from './apiRoute
 import type { AppEnv } from './appEnv';
 import { faultPath, type FaultSpec, type FaultTable } from './faults';
 import { serviceHosts } from './hosts';
+import { distort } from './looseData';
 import { readParams } from './params';
 import type { ServerState } from './state';
 
@@ -85,6 +86,10 @@ export function handleApi(deps: ApiDeps) {
       newToken: deps.newToken,
       testToken: deps.testToken,
     });
+    // A fault's shape answers the real data, bent out of shape.
+    if (fault?.shape && body.ok === 0 && 'data' in body) {
+      return reply(c, { ok: 0, msg: body.msg, data: distort(body.data, fault.shape) });
+    }
     return reply(c, body);
   };
 }

@@ -1,3 +1,5 @@
+import { isLooseShape, type LooseShape, looseShapes } from './looseData';
+
 /**
  * What a test asks of one API path: answer with this HTTP status, or with this refused envelope, and/or
  * only after a delay. `path` "*" stands for every API path; a fault on the path itself wins over it.
@@ -10,6 +12,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** How many requests the fault serves; absent: every request until reset. */
   times?: number;
+  /** The path's real answer, its data in this wrong shape (see `looseData.ts`). */
+  shape?: LooseShape;
 }
 
 export const maxFaultDelayMs = 120_000;
@@ -36,7 +40,10 @@ export function parseFaultSpec(body: unknown): FaultSpec | string {
   if (b.msg !== undefined && typeof b.msg !== 'string') return 'msg must be a text';
   if (b.delayMs !== undefined && !isInt(b.delayMs, 0, maxFaultDelayMs)) return `delayMs must be 0…${maxFaultDelayMs}`;
   if (b.times !== undefined && !isInt(b.times, 1, 1_000_000)) return 'times must be a positive integer';
-  if (b.status === undefined && b.ok === undefined && b.delayMs === undefined) return 'give status, ok or delayMs';
+  if (b.shape !== undefined && !isLooseShape(b.shape)) return `shape must be one of ${looseShapes.join(', ')}`;
+  if (b.status === undefined && b.ok === undefined && b.delayMs === undefined && b.shape === undefined) {
+    return 'give status, ok, delayMs or shape';
+  }
   return {
     path: faultPath(b.path),
     status: b.status as number | undefined,
@@ -44,6 +51,7 @@ export function parseFaultSpec(body: unknown): FaultSpec | string {
     msg: b.msg as string | undefined,
     delayMs: b.delayMs as number | undefined,
     times: b.times as number | undefined,
+    shape: b.shape as LooseShape | undefined,
   };
 }
 

@@ -84,6 +84,15 @@ describe('loading the configuration', () => {
     expect(fetches).toBe(2);
   });
 
+  it('asks again when shown again with a fresh cached copy of a version it cannot draw', async () => {
+    cached({ version: 3 }, minute);
+    const shop = page();
+    await shop._loadConfig();
+    expect([fetches, shop.getSnapshot().version]).toEqual([0, 3]);
+    await shop.shownAgain();
+    expect([fetches, shop.getSnapshot().version]).toEqual([1, 1]);
+  });
+
   it('stores a fetched copy per user for 3 days, stamped with the time it was fetched', async () => {
     userId = 42;
     await page()._loadConfig();

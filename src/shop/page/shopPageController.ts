@@ -71,12 +71,20 @@ export class ShopPageController implements ShopPageState {
   }
 
   /**
-   * The page is shown again (its tab selected, a page above it closed). Without a configuration it shows
-   * only the spinner, and would for the rest of the run after one failed request: it asks again.
+   * The page is shown again (its tab selected, a page above it closed). Without a configuration it can
+   * draw (none came, or a cached one of a version it does not know) it shows only the spinner, and would
+   * for the rest of the run after one failed request: it asks the service again.
    */
   shownAgain(): Promise<void> {
-    if (this.disposed || shopLayout(this.state.version) !== 'loading') return Promise.resolve();
-    return this._loadConfig();
+    if (this.disposed || this.loading || shopLayout(this.state.version) !== 'loading') return Promise.resolve();
+    this.loading = this._getConfig()
+      .then(() => {
+        if (!this.disposed) this._checkPopUp();
+      })
+      .finally(() => {
+        this.loading = undefined;
+      });
+    return this.loading;
   }
 
   private async load(): Promise<void> {
