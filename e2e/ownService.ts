@@ -10,7 +10,7 @@ export interface OwnService {
   /** The app's address on this service, e.g. "http://localhost:PORT". */
   base(): string;
   /** Sets a fault of the service's fault switch (`POST /__fault`). */
-  fault(spec: Record<string, unknown>): Promise<void>;
+  fault(rule: Record<string, unknown>): Promise<void>;
   /** Lifts every fault. */
   clearFaults(): Promise<void>;
   /** A new page of `context` on this service, consent given, on the home shell. */
@@ -38,7 +38,7 @@ export function setUpOwnService(): OwnService {
   };
   const own: OwnService = {
     base: () => `http://localhost:${port}`,
-    fault: (spec) => post('/__fault', spec),
+    fault: (rule) => post('/__fault', rule),
     clearFaults: () => post('/__fault', { clear: true }),
     async openHomeShell(context) {
       const page = await context.newPage();

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { loginRequired, refusal, type ApiReply, type ApiRoute } from './apiRoute';
 import type { AppEnv } from './appEnv';
-import { faultPath, type FaultSpec, type FaultTable } from './faults';
+import { faultPath, type FaultRule, type FaultTable } from './faults';
 import { serviceHosts } from './hosts';
 import { distort } from './looseData';
 import { readParams } from './params';
@@ -38,7 +38,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** The answer a fault forces, or undefined when it only delays the real one. */
-function faultReply(c: Context<AppEnv>, fault: FaultSpec): Response | undefined {
+function faultReply(c: Context<AppEnv>, fault: FaultRule): Response | undefined {
   if (fault.status !== undefined && fault.status !== 200) {
     // With a message the body is an envelope the app can show; without one it is not JSON at all.
     if (fault.msg === undefined) return c.text(`HTTP ${fault.status}`, fault.status as 500);

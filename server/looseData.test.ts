@@ -46,10 +46,10 @@ describe('loose data', () => {
 
   it('answers a path with its real data in the shape asked, and refuses a shape it does not know', async () => {
     const { app, api } = testClient();
-    const fault = (spec: unknown) =>
+    const fault = (rule: unknown) =>
       app.request('/__fault', {
         method: 'POST',
-        body: JSON.stringify(spec),
+        body: JSON.stringify(rule),
         headers: { 'Content-Type': 'application/json' },
       });
     expect((await fault({ path: 'app/shop/cfg', shape: 'odd' })).status).toBe(400);

@@ -40,10 +40,10 @@ describe('the dark theme where its colours have no dark value of their own', () 
   });
 
   it('draws the struck-through list price in a readable text colour, and keeps the light one', () => {
-    const price = dark['--qm-original-price'];
+    const price = dark['--qm-list-price'];
     expect(price).toBe(qmDarkTheme.text.bodySmall.color);
     expect(contrastRatio(price, qmDarkTheme.cardColor)).toBeGreaterThanOrEqual(3);
-    expect(light['--qm-original-price']).toBe('rgba(198, 202, 214, 0.5)');
+    expect(light['--qm-list-price']).toBe('rgba(198, 202, 214, 0.5)');
     expect(light['--qm-bottom-bar-selected-label']).toBe(qmTheme.bottomNavigationBar.selected);
   });
 });

@@ -15,7 +15,7 @@ function readableVariables(theme: QmTheme): Record<string, string> {
     return {
       '--qm-bottom-bar-selected-label': bar.selected,
       '--qm-bottom-bar-selected-icon': theme.palette.foregroundStrong,
-      '--qm-original-price': strikePrice,
+      '--qm-list-price': strikePrice,
     };
   }
   const strong = theme.text.displayLarge.color;
@@ -29,7 +29,7 @@ function readableVariables(theme: QmTheme): Record<string, string> {
       bar.background,
     ),
     // The struck-through list price on a card.
-    '--qm-original-price': readableOn(strikePrice, theme.cardColor, theme.text.bodySmall.color),
+    '--qm-list-price': readableOn(strikePrice, theme.cardColor, theme.text.bodySmall.color),
   };
 }
 
