@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { looseShapes } from '../server/looseData';
+import type { RecordingCrashReporter } from '../src/platform/crashReporter';
 import { qm, setUpBrowser } from './browser';
 import { setUpOwnService } from './ownService';
 
@@ -160,9 +161,10 @@ describe.each(looseShapes)('loose data (%s)', (shape) => {
     await service.clearFaults();
     for (const p of pages) await p.recover(page);
     expect(errors).toEqual([]);
-    expect(await qm(page, (q) => q.Platform.crashReporter.reports.map((r: { message: string }) => r.message))).toEqual(
-      [],
+    const reports = await qm(page, (q) =>
+      (q.Platform.crashReporter as RecordingCrashReporter).reports.map((r) => r.message),
     );
+    expect(reports).toEqual([]);
   });
 });
 

@@ -34,6 +34,8 @@ export const secretFields: ReadonlySet<string> = new Set([
   'k',
   'encryptUid',
   'mobile',
+  'secret',
+  'key',
 ]);
 const lowerSecretFields = new Set([...secretFields].map((f) => f.toLowerCase()));
 const isSecretField = (name: string) => lowerSecretFields.has(lastSegment(name).toLowerCase());

@@ -61,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 type GetOptions = { onRefused?: (envelope: Record<string, unknown>) => void };

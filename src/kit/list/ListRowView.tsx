@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import styles from './InfiniteList.module.css';
-import { ListEmptyTip } from './ListEmptyTip';
 import { ListPlaceholder } from './ListPlaceholder';
 import type { ListRow } from './listRows';
 import { ListSpinner } from './ListSpinner';
@@ -37,7 +36,7 @@ export function ListRowView({
     case 'header':
       return <>{header}</>;
     case 'empty':
-      return <>{emptyTip ?? <ListEmptyTip />}</>;
+      return <>{emptyTip ?? <ListPlaceholder tip="这是一个空空间" />}</>;
     case 'failed':
       return <ListPlaceholder tip={loadFailedTip} onTap={onRetry} />;
     case 'loading':

@@ -14,6 +14,7 @@ import styles from './ShopList.module.css';
 import { StaticShopBlock } from './StaticShopBlock';
 import { drawsVirtually } from './longList';
 import { VirtualEntries } from './VirtualEntries';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopListProps {
   /** Request parameters of the list (the route's merged with the tab's). */
@@ -40,10 +41,7 @@ const toTopMs = 300;
  */
 export function ShopList({ params, onRefresh, cache, cacheDuration, banner, blocks }: ShopListProps) {
   const context = usePageContext();
-  const latest = useRef({ context, onRefresh });
-  useEffect(() => {
-    latest.current = { context, onRefresh };
-  });
+  const latest = useLatest({ context, onRefresh });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(
@@ -70,7 +68,7 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
       off();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, latest]);
 
   const pull = usePullToRefresh(scroller, true, () => controller.refresh(latest.current.onRefresh));
   const shown = blocks ?? snapshot.list;

@@ -5,6 +5,7 @@ import { QmIcons } from '#/core/icons/qmIcons';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { readableOn } from '#/core/theme/contrast';
 import { useThemeData } from '#/core/theme/useTheme';
+import { isIntegerValue } from '#/core/values/serverValues';
 import styles from './ShopCateButton.module.css';
 
 export interface ShopCateButtonProps {
@@ -25,7 +26,7 @@ export function ShopCateButton({ cateLink, onSearch }: ShopCateButtonProps) {
     );
   }
   const code = cateLink.icon;
-  const icon = Number.isInteger(code) ? QmIcons.getByCodePoint(code as number) : QmIcons.glyphs.category;
+  const icon = isIntegerValue(code) ? QmIcons.getByCodePoint(code) : QmIcons.glyphs.category;
   const given = FormatUtil.toColor(cateLink.color, null);
   // The service picks the colour for a light bar; on the dark one it gives way to the bar's own text
   // colour when it would hardly show.
