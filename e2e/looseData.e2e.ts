@@ -119,6 +119,9 @@ const pages: LoosePage[] = [
   route('/shop', '推荐'),
   route('/gallery', '1/1', { imgs: ['/banner/home-1.png'] }),
   route('/share/poster', '没有可分享的海报，点击返回'),
+  route('/login', '微信一键登录'),
+  route('/mobileInput', '手机号登录/注册'),
+  route('/completeProfile', '设置头像和昵称'),
 ];
 
 /**
