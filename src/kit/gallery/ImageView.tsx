@@ -27,6 +27,7 @@ import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
 import { useLatest } from '#/core/react/useLatest';
+import { TapMessage } from './TapMessage';
 
 export interface ZoomState {
   /** 1 while the picture is shown contained. */
@@ -229,9 +230,8 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
 
   const failedView = (
     <div className={styles.loading}>
-      <button type="button" className={styles.failed} onClick={picture.retry}>
-        {pictureFailedText}
-      </button>
+      {/* A picture that could not be loaded: the whole page is the retry button. */}
+      <TapMessage text={pictureFailedText} onTap={picture.retry} />
     </div>
   );
 

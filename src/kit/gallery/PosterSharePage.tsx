@@ -8,6 +8,7 @@ import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { useTheme } from '#/core/theme/useTheme';
 import { ShareSheet } from '#/core/commands/shareServices';
 import styles from './PosterSharePage.module.css';
+import { TapMessage } from './TapMessage';
 
 export interface PosterSharePageProps {
   /** The poster's address on the mobile-web host; "" when the route carried no `url` text. */
@@ -34,9 +35,7 @@ export function PosterSharePage({ url }: PosterSharePageProps) {
     };
     return (
       <div className={styles.page}>
-        <button type="button" className={styles.noPoster} onClick={back}>
-          {noPosterText}
-        </button>
+        <TapMessage className={styles.noPoster} text={noPosterText} onTap={back} />
       </div>
     );
   }
