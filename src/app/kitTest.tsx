@@ -1,6 +1,6 @@
 // The kit's test page (kit.html): mounts the kit's lists against the local service, outside the route
 // table, without consent or splash. Browser tests and benchmarks choose what to show by query:
-//   ?layout=plain|grid|waterfall|sliver|nested|gallery  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
+//   ?layout=plain|grid|waterfall|sliver|nested|gallery|feed  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
 import { type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from '#/core/startup/global';
@@ -10,16 +10,17 @@ import { InheritedListItem, useListItem } from '#/kit/list/InheritedListItem';
 import { type ListCacheStore, listCacheStore } from '#/kit/list/listCacheStore';
 import { ListFresh } from '#/kit/list/listFresh';
 import type { ListLoadArgs } from '#/kit/list/listPage';
+import { FeedTestPage } from './kitFeedTest';
 import { GalleryTestPage, NestedTestPage } from './kitScrollTest';
 import styles from './kitTest.module.css';
 import { installPlatform } from './platformSetup';
 import { installTestHook } from './testHook';
 
-type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery';
+type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery' | 'feed';
 
 const query = new URLSearchParams(location.search);
 const layout = (
-  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery'].includes(query.get('layout') ?? '')
+  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery', 'feed'].includes(query.get('layout') ?? '')
     ? query.get('layout')
     : 'plain'
 ) as Layout;
@@ -111,6 +112,7 @@ function KitPage() {
   if (layout === 'sliver') return <SliverPage />;
   if (layout === 'nested') return <NestedTestPage />;
   if (layout === 'gallery') return <GalleryTestPage />;
+  if (layout === 'feed') return <FeedTestPage />;
   const columns = num('columns', layout === 'plain' ? 1 : 2);
   return (
     <InfiniteList
