@@ -118,6 +118,48 @@ describe('a tap on a card', () => {
   });
 });
 
+describe('loose server data', () => {
+  // Every key of the wrong kind: the card leaves the parts out and still draws.
+  const junk = {
+    id: { x: 1 },
+    url: 5,
+    title: ['t'],
+    desc: null,
+    top: 'yes',
+    imgs: 'a.png',
+    user: 'someone',
+    is_recommended: '1',
+    circle: 'c',
+    tags: 'x',
+    mch: [],
+    stat: [1],
+    has_zan: {},
+    comment_url: 3,
+    app_menu: { name: 'x' },
+    share_config: 'x',
+    equip_list: { view_url: 1 },
+    trade_detail: 'x',
+    extend_obj: { options: ['a', null, { title: 5, percent: 'x' }], can_vote: 'maybe', stStr: 1 },
+    name: 9,
+    flows: [null, 'x', { user: 'u', cover: 3 }],
+  };
+  it.each<[number, string | undefined]>([
+    [12, undefined],
+    [81, undefined],
+    [82, undefined],
+    [7, undefined],
+    [90, undefined],
+    [12, 'trade'],
+  ])('item_type %d (style %s) draws a card', (type, style) => {
+    showInPage(
+      <InheritedListItem index={0} data={{ ...junk, item_type: type, is_trade: 1 }} onUpdate={() => undefined}>
+        <FlowCard style={style} />
+      </InheritedListItem>,
+    );
+    expect(screen.getByTestId('flow-card')).toBeTruthy();
+  });
+});
+
 describe('the like counter', () => {
   it('opens the sign-in page when signed out and sends nothing', async () => {
     vi.spyOn(User, 'hasLogin').mockReturnValue(false);
