@@ -86,6 +86,7 @@ describe('the flows page at 375 × 667', () => {
     const page = await open('/flows', { signedIn: false });
     // Posts with picture grids, the pinned mark, a short post, a vote, a link, a tag strip.
     await card(page, '花了三个月').locator('[data-testid=flow-imgs] img').first().waitFor();
+    expect(await card(page, '社区公约').getByTestId('pinned').count()).toBe(1);
     await card(page, '花了三个月')
       .getByTestId('flow-imgs')
       .evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -96,7 +97,6 @@ describe('the flows page at 375 × 667', () => {
           .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
       )
       .toBe(4);
-    expect(await top(page).getByTestId('pinned').count()).toBe(1);
     await scrollTo(page, top(page).getByTestId('vote-option'));
     await scrollTo(page, top(page).getByTestId('link-box'));
     expect(await card(page, '一篇讲得很透').getByTestId('link-box').textContent()).toContain('栖木专栏');
@@ -122,6 +122,11 @@ describe('the flows page at 375 × 667', () => {
     await likeOf(first).click();
     await expect.poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
+    // The card writes the like into its row (and the list's cache) once the like animation has run.
+    await expect
+      .poll(() => qm(page, (q) => q.Global.logs.some((line: string) => line.endsWith('update list item 0'))))
+      .toBe(true);
+    await page.waitForTimeout(500);
 
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor();
@@ -200,19 +205,27 @@ describe('the flows page at 375 × 667', () => {
 
   it('lays the feed out as a sliver of a nested scroll view, loading as the one scroller moves', async () => {
     const page = await (await newPhone()).newPage();
+    const firstRequest = page.waitForRequest((r) => r.url().includes('/app/flow/list'));
     await page.goto(`${baseUrl()}/kit.html?layout=feed`);
+    const uuid = (await firstRequest).headers()['x-qmapp-uuid'];
     const outer = page.locator('[data-nested-scroller]');
     await outer.getByTestId('flow-card').first().waitFor();
+    const mine = (r: { headers: Record<string, string> }) =>
+      Object.entries(r.headers).some(([k, v]) => k.toLowerCase() === 'x-qmapp-uuid' && v === uuid);
     const pages = async () =>
       (await serviceLog())
         .map((r) => r as typeof r & { query?: string })
-        .filter((r) => r.path === '/app/flow/list' && !(r.query ?? '').includes('tab='))
+        .filter((r) => mine(r) && r.path === '/app/flow/list' && !(r.query ?? '').includes('tab='))
         .map((r) => new URLSearchParams(r.query).get('page') ?? `offset ${new URLSearchParams(r.query).get('offset')}`);
     const before = (await pages()).length;
     const deadline = Date.now() + 30_000;
     while ((await pages()).length < before + 2) {
       if (Date.now() > deadline) throw new Error('the sliver list did not load on');
-      await outer.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      // A small step back first: every round is a real movement of the scroller, even at its end.
+      await outer.evaluate((el) => {
+        el.scrollTop = Math.max(0, el.scrollTop - 5);
+        el.scrollTop = el.scrollHeight;
+      });
       await page.waitForTimeout(300);
     }
     // The header collapsed and the list goes on under the tab row.
