@@ -87,6 +87,35 @@ async function appWithClipboard(): Promise<Page> {
   return openHomeShell(context);
 }
 
+it('a card’s share entry opens the share sheet with the card’s content', async () => {
+  const page = await openHomeShell(await newPhone());
+  await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.top.context, '/flows?cid=4'));
+  const card = top(page).getByTestId('flow-card').filter({ hasText: '九支常用钢笔的全家福' });
+  const scroller = top(page).locator('[data-list-scroller]');
+  await scroller.waitFor();
+  await expect
+    .poll(async () => (await card.count()) > 0 || void (await scroller.evaluate((el) => (el.scrollTop += 350))), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await card.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await card.first().getByLabel('更多操作').click();
+  await page.getByRole('menu').getByText('分享', { exact: true }).click();
+  await expect.poll(() => channelLabels(page)).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '复制链接']);
+  await sheet(page).getByText('朋友圈').click();
+  await sheet(page).waitFor({ state: 'detached' });
+  expect(await shares(page, 'wechat')).toEqual([
+    {
+      kind: 'webpage',
+      scene: 1,
+      title: '九支常用钢笔的全家福',
+      description: expect.stringMatching(/^从入门到主力笔/),
+      thumbnail: expect.any(Number),
+      webpageUrl: `http://www.qm.localhost:${port()}/flow/7995`,
+    },
+  ]);
+});
+
 describe('sharing from a service page', () => {
   it('reaches each channel’s SDK with the web page it shares', async () => {
     const page = await openHomeShell(await newPhone());
@@ -188,7 +217,7 @@ describe('paying from a service page', () => {
     await expect.poll(async () => (await orderOf(page, wx)).status).toBe('paid');
     expect(await orderOf(page, wx)).toMatchObject({ paidBy: 'wxpay', paidAmount: '88.00' });
     const asked = await payObjectRequests(wx);
-    expect(asked.map((e) => e.form.total_topay)).toEqual(['0.01']);
+    expect(asked.map((e) => e.form?.total_topay)).toEqual(['0.01']);
     expect(await qm(page, (q) => q.SocialSdks.wechat.payments.length)).toBe(1);
 
     const alipay = await openWeb(page, web(`/sample/pay?order=${ali}`), '支付示例');
