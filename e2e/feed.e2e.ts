@@ -195,11 +195,15 @@ describe('the flows page at 375 × 667', () => {
   });
 
   it("signed out, the favourites page shows the service's message and the app stays as it is", async () => {
-    const page = await open('/flows/fav', { signedIn: false });
+    const page = await openHomeShell(await newPhone());
+    // This phone's own requests: other files sign out on the same service.
+    const sent: string[] = [];
+    page.on('request', (r) => void sent.push(new URL(r.url()).pathname));
+    await goTo(page, '/flows/fav');
     await page.getByText('请先登录').waitFor();
     expect(await top(page).getByRole('heading', { name: '我的收藏' }).count()).toBe(1);
-    const log = await serviceLog();
-    expect(log.some((r) => r.path === '/app/logout')).toBe(false);
+    expect(sent.some((p) => p.startsWith('/app/flow/'))).toBe(true);
+    expect(sent.includes('/app/logout')).toBe(false);
     expect(apiUrl()).toContain('api.qm.localhost');
   });
 
