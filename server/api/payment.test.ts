@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { outsideApps } from '../fixtures/accounts';
 import { users } from '../fixtures/users';
 import { ServerState } from '../state';
+import { testClient } from '../testClient';
 
 const start = Date.parse('2025-03-20T08:00:00Z');
 const wechatAppId = outsideApps({}).wechatAppId;
 
 function setup() {
   let clock = start;
-  const app = createApp({ state: new ServerState(), now: () => clock, printLog: false });
-  const call = async (host: string, path: string, form?: Record<string, string>, token?: string) => {
-    const res = await app.request(`http://${host}:4999/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers: {
-        ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-        ...(token ? { 'X-QmUser-Token': token } : {}),
-      },
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
+  const client = testClient({ state: new ServerState(), now: () => clock });
+  const call = (host: string, path: string, form?: Record<string, string>, token?: string) =>
+    client.call(host, path, { form, token });
   const api = (path: string, form?: Record<string, string>, token?: string) =>
     call('api.qm.localhost', path, form, token);
   const signIn = async (userIndex: number) =>
