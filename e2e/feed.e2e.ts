@@ -119,7 +119,10 @@ describe('the flows page at 375 × 667', () => {
     const first = card(page, '社区公约');
     await likeOf(first).waitFor();
     const before = Number(await likeOf(first).textContent());
+    // The service's answer, before the reload asks it again.
+    const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/flow/zan');
     await likeOf(first).click();
+    await liked;
     await expect.poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
     // The card writes the like into its row (and the list's cache) once the like animation has run.
