@@ -4,7 +4,9 @@ import { bannerRoutes } from './api/banners';
 import { circleRoutes } from './api/circle';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
+import { flowActionRoutes } from './api/flowActions';
 import { globalRoutes } from './api/global';
+import { homeCfgRoutes } from './api/homeCfg';
 import { loginRoutes } from './api/login';
 import { pushRoutes } from './api/push';
 import { sampleListRoutes } from './api/sampleList';
@@ -20,6 +22,9 @@ import { profileRoutes } from './api/profile';
 import { socialLoginRoutes } from './api/socialLogin';
 import { desktopLoginPage, scanLoginRoutes } from './api/scanLogin';
 import { facebookHost, googleHost, qqHost, wechatHost } from './api/outsidePlatforms';
+import { paymentRoutes } from './api/payment';
+import { alipayHost } from './api/payPlatforms';
+import { shareSamplePage } from './shareSamplePages';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -60,6 +65,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...scanLoginRoutes,
   ...userHomeRoutes,
   ...userSettingsRoutes,
+  ...paymentRoutes,
+  ...flowActionRoutes,
+  ...homeCfgRoutes,
 ];
 
 export interface AppOptions {
@@ -107,6 +115,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     qq: qqHost(platformDeps),
     google: googleHost(platformDeps),
     facebook: facebookHost(platformDeps),
+    alipay: alipayHost(platformDeps),
   };
   const desktopLogin = desktopLoginPage(state, now);
 
@@ -173,11 +182,12 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'api':
         return api(c);
       case 'web':
-        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? webPage(c);
+        return uploadSamplePage(c) ?? shareSamplePage(c, state) ?? (await desktopLogin(c)) ?? webPage(c);
       case 'wechat':
       case 'qq':
       case 'google':
       case 'facebook':
+      case 'alipay':
         return outside[role](c);
       case 'img':
         return serveStoredImage(c, state) ?? serveImage(c);

@@ -6,6 +6,7 @@ import { userSession } from '../userSession';
 import { accountStore } from './accountStore';
 import { issuedToken } from './outsidePlatforms';
 import { passwordProblem } from './phone';
+import { payStore } from './payStore';
 import { ownImagePath } from './profile';
 import { pushRecord } from './push';
 
@@ -79,8 +80,10 @@ export const userSettingsRoutes: readonly ApiRoute[] = [
         const known = Object.values(wechatUsers).find((u) => `wechat:${u.id}` === key);
         account.wx = known ? { nickname: known.nickname } : {};
       }
+      // A sample binding with its account's nickname, or one made through "app/user/bindAlipay" (no nickname).
       const alipay = store.alipayAccounts.get(user!.id);
       if (alipay !== undefined) account.aliSub = { nickname: alipay };
+      else if (payStore(state).alipayBindings.has(user!.id)) account.aliSub = {};
       const mobile = store.mobileOf(user!.id);
       if (mobile) account.mobile = { mobile: maskedMobile(mobile) };
       return success({ account });

@@ -233,6 +233,10 @@ describe('the other channels', () => {
     expect(await share('link')).toBe(false);
     expect((Platform.clipboard as MemoryClipboard).written).toEqual(['https://m.qm.test/flow/1']);
     expect(toasts).toEqual(['链接已复制']);
+    // A clipboard that refuses is not reported as copied.
+    vi.spyOn(Platform.clipboard, 'writeText').mockRejectedValue(new Error('NotAllowedError'));
+    expect(await share('link')).toBe(false);
+    expect(toasts).toEqual(['链接已复制', '复制失败']);
   });
 
   it.each([
