@@ -1,31 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { outsideApps } from '../fixtures/accounts';
 import { users } from '../fixtures/users';
 import { ServerState } from '../state';
+import { testClient } from '../testClient';
 import { parseBirthday } from './userSettings';
 
 const apps = outsideApps({});
 
 function setup() {
-  const state = new ServerState();
-  const app = createApp({ state, now: () => Date.parse('2026-06-01T08:00:00Z'), printLog: false });
-  const call = async (host: string, path: string, form?: Record<string, string>, token?: string) => {
-    const res = await app.request(`http://${host}:4999/${path}`, {
-      method: form ? 'POST' : 'GET',
-      headers: {
-        ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-        ...(token ? { 'X-QmUser-Token': token } : {}),
-      },
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    return res.json();
-  };
-  const api = (path: string, form?: Record<string, string>, token?: string) =>
-    call('api.qm.localhost', path, form, token);
+  const client = testClient({ state: new ServerState(), now: () => Date.parse('2026-06-01T08:00:00Z') });
+  const call = (host: string, path: string, form?: Record<string, string>, token?: string) =>
+    client.call(host, path, { form, token });
+  const api = (path: string, form?: Record<string, string>, token?: string) => client.api(path, { form, token });
   const signIn = async (index = 0) =>
     (await api('app/login/impersonate', { token: users[index].impersonateToken })).data.token as string;
-  return { app, call, api, signIn };
+  return { app: client.app, call, api, signIn };
 }
 
 describe('the user page', () => {
