@@ -8,6 +8,8 @@ import { Request } from '#/core/network/request';
 import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/session/user';
+import { listCacheKey } from '#/kit/list/listCacheKey';
+import { listCacheStore } from '#/kit/list/listCacheStore';
 
 /**
  * Development builds expose the core services on `window.__qm`, so browser tests can sign in with the
@@ -27,5 +29,6 @@ export function installTestHook(): void {
     QmActions,
     ActionTargets,
     themes: { light: qmTheme, dark: qmDarkTheme },
+    listCache: { key: listCacheKey, store: listCacheStore },
   };
 }
