@@ -4,7 +4,9 @@ import { bannerRoutes } from './api/banners';
 import { circleRoutes } from './api/circle';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
+import { flowActionRoutes } from './api/flowActions';
 import { globalRoutes } from './api/global';
+import { homeCfgRoutes } from './api/homeCfg';
 import { loginRoutes } from './api/login';
 import { pushRoutes } from './api/push';
 import { sampleListRoutes } from './api/sampleList';
@@ -56,6 +58,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...profileRoutes,
   ...socialLoginRoutes,
   ...scanLoginRoutes,
+  ...flowActionRoutes,
+  ...homeCfgRoutes,
 ];
 
 export interface AppOptions {
