@@ -18,6 +18,12 @@ export const CrashReport = {
         debugMode: false,
         initDelay: 0,
         enableAnrTrace: false,
+        recordAnrMainStack: true,
+        uploadLog: true,
+        blockMonitor: true,
+        blockMonitorTimeoutSec: 3.0,
+        detectUnexpectedTermination: true,
+        symbolicateInProcess: true,
       })
       .catch(() => undefined);
     ServiceFlags.crashReportStarted = true;
@@ -25,6 +31,10 @@ export const CrashReport = {
 
   setUserId(id: string): void {
     if (ServiceFlags.crashReportStarted) Platform.crashReporter.setUserId(id);
+  },
+
+  setDeviceModel(model: string): void {
+    if (ServiceFlags.crashReportStarted) Platform.crashReporter.setDeviceModel(model);
   },
 
   /** Uploads an exception with a message and a detail text; both are masked first. */

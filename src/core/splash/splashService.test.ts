@@ -26,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Platform.reset();
   Global.resetForTests();
+  SplashService.resetForTests();
   cached = undefined;
   vi.spyOn(Cache, 'get').mockImplementation(async () => cached);
   set = vi.spyOn(Cache, 'set').mockResolvedValue(undefined);
@@ -70,5 +71,28 @@ describe('SplashService.loadConfig', () => {
     cached = a;
     server(undefined, 10);
     expect(await load()).toEqual({ kind: 'skip' });
+  });
+});
+
+describe('SplashService.prefetch', () => {
+  it.each([
+    ['an answer 1.2 s after the send is on time', 1200, { kind: 'show', data: a }],
+    ['one 1.6 s after the send is late, though asked for 0.6 s before', 1600, { kind: 'skip' }],
+  ])('counts the 1.5 s from the launch request: %s', async (_, ms, expected) => {
+    cached = b;
+    server(a, ms);
+    SplashService.prefetch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await load()).toEqual(expected);
+    expect(Request.getApi).toHaveBeenCalledOnce();
+  });
+
+  it('serves the first start screen only: a later one asks the server again', async () => {
+    server(a, 10);
+    SplashService.prefetch();
+    await load();
+    SplashService.prefetch();
+    await load();
+    expect(Request.getApi).toHaveBeenCalledTimes(2);
   });
 });

@@ -30,20 +30,46 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof late> {
   });
 }
 
+interface SplashFetch {
+  cached: Promise<unknown>;
+  /** The answer, `late` after 1.5 s from the request's start, or undefined when it failed. */
+  reply: Promise<Record<string, unknown> | undefined | typeof late>;
+}
+
+/** Starts both reads now; neither rejects, so a prefetch nobody has awaited yet raises nothing. */
+function fetchSplash(): SplashFetch {
+  return {
+    cached: Cache.get<unknown>(splashCacheKey, undefined, true).catch(() => undefined),
+    reply: within(Request.getApi('app/home/splash'), splashRequestTimeoutMs).catch(() => undefined),
+  };
+}
+
+let launchFetch: SplashFetch | undefined;
+let loadedOnce = false;
+
 /** Where the start screen's configuration comes from: the server within 1.5 s, else the cache. */
 export const SplashService = {
+  /**
+   * Sends the launch's splash request at start, beside the configuration request, instead of once the
+   * first page is built. The first `loadConfig` takes it; its 1.5 s count from when it was sent.
+   */
+  prefetch(): void {
+    if (launchFetch || loadedOnce) return;
+    launchFetch = fetchSplash();
+  },
+
   async loadConfig(): Promise<SplashDecision> {
-    const cached = await Cache.get<unknown>(splashCacheKey, undefined, true);
+    loadedOnce = true;
+    const { cached: cachedRead, reply: replyRead } = launchFetch ?? fetchSplash();
+    launchFetch = undefined;
+    const cached = await cachedRead;
+    const reply = await replyRead;
     let answer: Record<string, unknown> | undefined;
-    try {
-      const reply = await within(Request.getApi('app/home/splash'), splashRequestTimeoutMs);
-      if (reply === late) throw new Error('late');
+    if (reply !== late && reply !== undefined) {
       AppLog.printLog(`get config: ${toText(reply)}`);
       // An answer that comes after the time-out is dropped with its promise: it is neither logged nor stored.
       if (isNewAnswer(reply, cached)) void Cache.set(splashCacheKey, reply, splashCacheMs).catch(() => undefined);
       answer = reply;
-    } catch {
-      answer = undefined;
     }
     // The API client answers nothing for a failed request; that falls back to the cache like a slow one.
     if (answer === undefined) {
@@ -52,5 +78,10 @@ export const SplashService = {
     const decision = decideSplash(answer, cached);
     if (decision.kind === 'skip') AppLog.printLog('splash is the same with cached, skip');
     return decision;
+  },
+
+  resetForTests(): void {
+    launchFetch = undefined;
+    loadedOnce = false;
   },
 };
