@@ -22,7 +22,11 @@ Request.installSession(User);
 installActionTargets();
 installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
 
-const root = createRoot(document.getElementById('root')!);
+// Views keep their errors inside error boundaries (each page and pop-up, and the root); one that still gets
+// past them is reported like any other uncaught error.
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error) => CrashReport.reportError(error),
+});
 Global.setRootMounter((key) => root.render(<MyApp key={key} rootKey={key} />));
 
 // Development builds install the test hook before the first frame, so a test that sees the app can use it;

@@ -1,8 +1,10 @@
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
 import { RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
-import { BrowserAppLifecycle } from '#/platform/appLifecycle';
-import { BrowserBackButton } from '#/platform/backButton';
+import { type AppLifecycle, BrowserAppLifecycle } from '#/platform/appLifecycle';
+import { type BackButton, BrowserBackButton } from '#/platform/backButton';
+import { CapacitorAppLifecycle, CapacitorBackButton } from '#/platform/capacitorApp';
+import { BrowserCodeHost, type CodeHost, LocalCodeHost } from '#/platform/codeHost';
 import { BrowserAppInfo } from '#/platform/browserAppInfo';
 import { BrowserColorScheme } from '#/platform/colorScheme';
 import { RecordingDeviceExtras } from '#/platform/deviceExtras';
@@ -33,6 +35,30 @@ function appLinks(): AppLinks {
   return new BrowserAppLinks(async () => launch);
 }
 
+/**
+ * Leaving the app, the back key and where the code comes from, by platform. On Android the App plugin
+ * closes the app and takes the back button from the system; the browser keeps its stand-ins (a page cannot
+ * quit; its back button is a history step), and loads its code over the network.
+ */
+export function appShellServices(platform: string): {
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  codeHost: CodeHost;
+} {
+  if (platform === 'android') {
+    return {
+      lifecycle: new CapacitorAppLifecycle(),
+      backButton: new CapacitorBackButton(),
+      codeHost: new LocalCodeHost(),
+    };
+  }
+  return {
+    lifecycle: new BrowserAppLifecycle(),
+    backButton: new BrowserBackButton(),
+    codeHost: new BrowserCodeHost(import.meta.url),
+  };
+}
+
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
@@ -54,9 +80,8 @@ export function installPlatform(): void {
     customerService: new RecordingCustomerServiceSdk(),
     push: new RecordingPushSdk(),
     analytics: new RecordingAnalyticsSdk(),
-    lifecycle: new BrowserAppLifecycle(),
+    ...appShellServices(Capacitor.getPlatform()),
     colorScheme: new BrowserColorScheme(),
-    backButton: new BrowserBackButton(),
     deviceExtras: new RecordingDeviceExtras(),
     packageInstaller: new RecordingPackageInstaller(),
     appLinks: appLinks(),

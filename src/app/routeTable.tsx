@@ -1,5 +1,7 @@
-import { type Attributes, type ComponentType, lazy } from 'react';
+import type { Attributes, ComponentType } from 'react';
 import { AppHome } from '#/core/home/AppHome';
+// `lazy` for pages whose load can be tried again: one that failed offline shows a retry in its entry.
+import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
   type CirclePageProps,

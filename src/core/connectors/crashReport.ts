@@ -43,10 +43,11 @@ export const CrashReport = {
     Platform.crashReporter.postException({ type, message: maskFreeText(message), detail: maskFreeText(detail) });
   },
 
-  /** Reports an uncaught error with its type, text and stack. */
-  reportError(error: unknown): void {
+  /** Reports an uncaught error with its type, text and stack; a view's error adds the views it was in. */
+  reportError(error: unknown, componentStack?: string): void {
     const e = error instanceof Error ? error : new Error(String(error));
-    CrashReport.uploadException(`${e.name}: ${e.message}`, e.stack ?? '', e.name);
+    const detail = componentStack ? `${e.stack ?? ''}\n${componentStack}` : (e.stack ?? '');
+    CrashReport.uploadException(`${e.name}: ${e.message}`, detail, e.name);
   },
 
   /**

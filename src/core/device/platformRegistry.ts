@@ -19,6 +19,7 @@ import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
 import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
 import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
 import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
+import { type CodeHost, LocalCodeHost } from '#/platform/codeHost';
 
 export interface PlatformServices {
   files: Files;
@@ -42,6 +43,8 @@ export interface PlatformServices {
   quickActions: QuickActions;
   // ---- runtime permissions ----
   permissions: PermissionService;
+  // ---- where the app's own code comes from ----
+  codeHost: CodeHost;
 }
 
 function defaults(): PlatformServices {
@@ -69,6 +72,7 @@ function defaults(): PlatformServices {
     externalApps: new RecordingExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new RecordingPermissions(),
+    codeHost: new LocalCodeHost(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
 import type { ViewContext, ViewEntry } from '#/core/navigation/Navigator';
 import { type ConsentLink, PrivacyConsentSheet } from './PrivacyConsentSheet';
+import { AppLog } from '#/core/log/appLog';
 
 export interface ConsentSheetActions {
   onLink: (which: ConsentLink) => void;
@@ -25,6 +26,9 @@ export function openConsentSheet(context: ViewContext, actions: ConsentSheetActi
         onAgree={async () => {
           try {
             await actions.onAgree();
+          } catch (error) {
+            // What failed stays in its defaults (as at start-up); the consent is given and stored.
+            AppLog.printLog(`post-consent start failed: ${error}`);
           } finally {
             close();
           }
