@@ -42,9 +42,8 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
     if (!(error instanceof PageLoadError)) CrashReport.reportError(error, info.componentStack ?? undefined);
   }
 
+  // Drawing the children again loads code that failed anew.
   private readonly handleRetry = () => {
-    const error = this.state.error?.value;
-    if (error instanceof PageLoadError) error.retry();
     if (this.props.onRetry) this.props.onRetry();
     else this.setState({ error: undefined });
   };

@@ -12,8 +12,8 @@ import { PageLoader } from './pageLoader';
 /**
  * `React.lazy` for route pages and pop-ups, whose load can be tried again: a chunk that failed (offline,
  * the service down) rejects with `PageLoadError`, which the page's error boundary shows with a retry; the
- * next render after that retry loads anew (React keeps a lazy view's failure for good, so each attempt
- * gets a lazy view of its own). Written like `lazy`:
+ * next render after a failure (the retry, or the page opened again) loads anew. React keeps a lazy view's
+ * failure for good, so each attempt gets a lazy view of its own. Written like `lazy`:
  * `lazyPage(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })))`, and typed as
  * `lazy` is: any component, its props taken from it.
  */

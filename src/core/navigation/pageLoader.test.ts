@@ -17,17 +17,17 @@ function setUp() {
 }
 
 describe('PageLoader', () => {
-  it('asks for no code while the host is away, and loads on the retry once it answers', async () => {
+  it('asks for no code while the host is away, and loads when asked again once it answers', async () => {
     const t = setUp();
-    const offline = await t.failure();
-    expect(t.load).not.toHaveBeenCalled();
-    // Until a retry the same failure stands; nothing is asked again.
     await t.failure();
+    await t.failure();
+    expect(t.load).not.toHaveBeenCalled();
     t.host.up = true;
     t.load.mockResolvedValue('ShopPage');
-    offline.retry();
-    expect(await t.loader.get()).toBe('ShopPage');
-    expect(t.loader.generation).toBe(1);
+    const loaded = t.loader.get();
+    expect(t.loader.get()).toBe(loaded);
+    expect(await loaded).toBe('ShopPage');
+    expect(t.loader.generation).toBe(2);
     expect(t.host.reloads).toBe(0);
   });
 
@@ -37,7 +37,6 @@ describe('PageLoader', () => {
     t.load.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
     const broken = await t.failure();
     expect(broken.cause).toBeInstanceOf(TypeError);
-    broken.retry();
     void t.loader.get();
     await vi.waitFor(() => expect(t.host.reloads).toBe(1));
     expect(t.load).toHaveBeenCalledTimes(1);

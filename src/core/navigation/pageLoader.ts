@@ -1,13 +1,6 @@
-/** A page whose code could not be loaded; `retry` lets the next render try again. */
+/** A page whose code could not be loaded. */
 export class PageLoadError extends Error {
   override readonly name = 'PageLoadError';
-  constructor(
-    message: string,
-    readonly retry: () => void,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
 }
 
 export interface PageLoaderDeps {
@@ -25,13 +18,13 @@ export interface PageLoaderDeps {
  * host is asked first, with a plain request that leaves nothing behind, and the import runs only when it
  * answers. An import that still fails while the host answers (the link dropped in between, or the chunk
  * is broken) can only be cured by starting the app again; the retry after it reloads.
- *   offline → failed, nothing cached → retry once online → loads
- *   host answers, import fails → failed → retry with the host answering → reload
+ *   offline → failed, nothing cached → asked again once online → loads
+ *   host answers, import fails → failed → asked again with the host answering → reload
  */
 export class PageLoader<T> {
   private loading: Promise<T> | undefined;
   private poisoned = false;
-  /** Counts the retries: each one is a fresh attempt that views waiting on the old one must not reuse. */
+  /** Counts the failed attempts: a view that asks after one gets a fresh attempt, not the old failure. */
   generation = 0;
 
   constructor(
@@ -39,7 +32,11 @@ export class PageLoader<T> {
     private readonly deps: PageLoaderDeps,
   ) {}
 
-  /** The code, loading it on the first call; the same promise until a retry. It rejects with `PageLoadError`. */
+  /**
+   * The code, loading it on the first call; the same promise while it loads and once it has. A failed
+   * attempt rejects with `PageLoadError` and is not kept: the next call (a retry, the page opened again)
+   * tries anew.
+   */
   get(): Promise<T> {
     this.loading ??= this.attempt();
     return this.loading;
@@ -47,7 +44,9 @@ export class PageLoader<T> {
 
   private async attempt(): Promise<T> {
     const fail = (message: string, cause?: unknown): never => {
-      throw new PageLoadError(message, () => this.retry(), { cause });
+      this.loading = undefined;
+      this.generation += 1;
+      throw new PageLoadError(message, { cause });
     };
     let reachable: boolean;
     try {
@@ -67,10 +66,5 @@ export class PageLoader<T> {
       this.poisoned = true;
       return fail(`loading the page failed: ${error}`, error);
     }
-  }
-
-  private retry(): void {
-    this.loading = undefined;
-    this.generation += 1;
   }
 }
