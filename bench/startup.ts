@@ -6,9 +6,9 @@
 //     settled once both are on screen: the sheet's "同意" is laid out and the splash's countdown runs;
 //   - consent stored: a new context holding only what the first start stored (its local storage and
 //     IndexedDB, after "同意" and the splash), so this is a real second start of a cold renderer.
-// Times are from navigation start. "tab bar" is the home shell's tab bar having a layout box (it is drawn
-// under the sheet and the splash); "uncovered" is the start screen gone; "home code" is when the script
-// holding the home shell finished loading. The bytes are the JavaScript files whose responses ended
+// Times are from navigation start to the first frame that shows a mark. "tab bar" is the home shell's tab
+// bar having a layout box (it is drawn under the sheet and the splash); "uncovered" is the start screen
+// gone; "home code" is when the script holding the home shell finished loading. The bytes are the JavaScript files whose responses ended
 // before the start was done (settled, or the tab bar of the second start), raw and gzip level 9.
 // Run with `npx tsx bench/startup.ts`; it prints figures only and removes its temporary folder.
 import { spawnSync } from 'node:child_process';
@@ -20,7 +20,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { findChromium } from '../scripts/findChromium.mjs';
 import { freePort, type LocalService, startLocalService, waitForServer } from '../e2e/localService';
 
-const runs = 5;
+// QM_BENCH_RUNS sets the number of runs (5 by default).
+const runs = Number(process.env.QM_BENCH_RUNS) || 5;
 const cpuSlowdown = 4;
 const root = new URL('..', import.meta.url).pathname;
 
@@ -43,8 +44,10 @@ interface Start {
 }
 
 /**
- * Notes, inside the page, the first moment of each mark. Given as text: a function would be sent with the
- * helpers the TypeScript loader wraps around it, which the page does not have.
+ * Notes, inside the page, the first frame at which each mark holds. Checked once per frame rather than on
+ * every change of the page: reading layout boxes after each change would itself slow the start down.
+ * Given as text: a function would be sent with the helpers the TypeScript loader wraps around it, which the
+ * page does not have.
  */
 const watchMarks = `
   window.__marks = {};
@@ -52,16 +55,16 @@ const watchMarks = `
     const el = document.querySelector(selector);
     return el !== null && el.getBoundingClientRect().height > 0;
   };
-  const check = () => {
+  const check = (now) => {
     const m = window.__marks;
-    const now = performance.now();
     if (m.tabBar === undefined && laidOut('[data-testid="home-tab-bar"]')) m.tabBar = now;
     if (m.sheet === undefined && laidOut('[data-testid="privacy-consent"] button')) m.sheet = now;
     if (m.countdown === undefined && laidOut('[data-testid="splash"] [role="progressbar"]')) m.countdown = now;
     if (m.uncovered === undefined && m.tabBar !== undefined &&
         !document.querySelector('[data-testid="splash"], [data-testid="startPlaceholder"]')) m.uncovered = now;
+    requestAnimationFrame(check);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  requestAnimationFrame(check);
 `;
 
 const contextOptions = {

@@ -9,6 +9,7 @@ import {
   type SplashDecision,
 } from './splashRules';
 import { toText } from '#/core/values/textForm';
+import { FormatUtil } from '#/core/values/formatUtil';
 import { AppLog } from '#/core/log/appLog';
 
 const late = Symbol('late');
@@ -38,10 +39,16 @@ interface SplashFetch {
 
 /** Starts both reads now; neither rejects, so a prefetch nobody has awaited yet raises nothing. */
 function fetchSplash(): SplashFetch {
-  return {
+  const fetched: SplashFetch = {
     cached: Cache.get<unknown>(splashCacheKey, undefined, true).catch(() => undefined),
     reply: within(Request.getApi('app/home/splash'), splashRequestTimeoutMs).catch(() => undefined),
   };
+  // A new splash will show: its picture starts downloading now, while the first page is still being built.
+  void Promise.all([fetched.cached, fetched.reply]).then(([cached, reply]) => {
+    const img = reply !== late && isNewAnswer(reply, cached) ? FormatUtil.toStr(reply?.img) : '';
+    if (img !== '') SplashService.preloadPicture(img);
+  });
+  return fetched;
 }
 
 let launchFetch: SplashFetch | undefined;
@@ -49,6 +56,16 @@ let loadedOnce = false;
 
 /** Where the start screen's configuration comes from: the server within 1.5 s, else the cache. */
 export const SplashService = {
+  /**
+   * Loads a splash picture into the byte cache, with the image view's code; the start screen's image
+   * finds it there.
+   */
+  preloadPicture(img: string): void {
+    void Promise.all([import('#/core/images/netFileCache'), import('#/core/images/NetImage')])
+      .then(([{ NetFileCache }]) => NetFileCache.of(img).preload())
+      .catch((error: unknown) => AppLog.printLog(`splash picture not preloaded: ${error}`));
+  },
+
   /**
    * Sends the launch's splash request at start, beside the configuration request, instead of once the
    * first page is built. The first `loadConfig` takes it; its 1.5 s count from when it was sent.
