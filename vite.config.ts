@@ -4,10 +4,26 @@ process.env.TZ ??= 'Asia/Shanghai';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * The WeChat AppSecret belongs to the service alone: a build that was handed one (in the environment or
+ * an .env file) stops here rather than ship it in the bundle.
+ */
+function refuseAppSecret(): Plugin {
+  return {
+    name: 'qm-refuse-app-secret',
+    config(_, { mode }) {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_QM_'), ...process.env };
+      if (env.VITE_QM_WECHAT_APP_SECRET) {
+        throw new Error('VITE_QM_WECHAT_APP_SECRET must stay empty: the WeChat AppSecret lives on the service.');
+      }
+    },
+  };
+}
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.url));
@@ -50,7 +66,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: page('index.html') };
   if (development) input.kit = page('kit.html');
   return {
-    plugins: [react(), preloadPluginChunks()],
+    plugins: [react(), refuseAppSecret(), preloadPluginChunks()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),
@@ -67,6 +83,7 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['src/core/testing/setupTests.ts'],
       pool: 'threads',
     },
   };

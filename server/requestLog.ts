@@ -30,6 +30,8 @@ const secretFields = new Set([
   'auth_code',
   'access_token',
   'refresh_token',
+  'secret',
+  'key',
 ]);
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppLinks } from '#/platform/appLinks';
 import { NavigateEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
@@ -51,7 +51,6 @@ beforeEach(async () => {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('LinksCon sorting', () => {
   const web = Settings.current.web;

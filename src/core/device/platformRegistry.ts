@@ -20,6 +20,10 @@ import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApp
 import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
 import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
 import { type CodeHost, LocalCodeHost } from '#/platform/codeHost';
+import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
+import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
+import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
+import { type ObjectStorageClient, RecordingObjectStorage } from '#/platform/objectStorage';
 
 export interface PlatformServices {
   files: Files;
@@ -45,6 +49,11 @@ export interface PlatformServices {
   permissions: PermissionService;
   // ---- where the app's own code comes from ----
   codeHost: CodeHost;
+  // ---- pictures and uploads ----
+  imagePicker: ImagePicker;
+  gallerySaver: GallerySaver;
+  imageCodec: ImageCodec;
+  objectStorage: ObjectStorageClient;
 }
 
 function defaults(): PlatformServices {
@@ -73,6 +82,10 @@ function defaults(): PlatformServices {
     quickActions: new StandInQuickActions(),
     permissions: new RecordingPermissions(),
     codeHost: new LocalCodeHost(),
+    imagePicker: new RecordingImagePicker(),
+    gallerySaver: new RecordingGallerySaver(),
+    imageCodec: new FakeImageCodec(),
+    objectStorage: new RecordingObjectStorage(),
   };
 }
 

@@ -3,11 +3,11 @@ import { credentialFields, maskedText, maskFreeText, maskUrl, maskValue } from '
 
 describe('masking', () => {
   it.each([...credentialFields])('masks %s in maps, nested maps and bracketed names', (field) => {
-    const masked = maskValue({ [field]: 'secret1', nested: { [field]: 'secret2' }, [`a[0][${field}]`]: 'secret3' });
-    expect(JSON.stringify(masked)).not.toMatch(/secret/);
-    expect(maskUrl(`https://x/y?${field}=secret4&keep=1`)).toBe(`https://x/y?${field}=******&keep=1`);
-    expect(maskUrl(`https://x/y?a%5B${field}%5D=secret5`)).not.toMatch(/secret/);
-    expect(maskFreeText(`user: {${field}: secret6, id: 3}`)).not.toMatch(/secret/);
+    const masked = maskValue({ [field]: 'hush1', nested: { [field]: 'hush2' }, [`a[0][${field}]`]: 'hush3' });
+    expect(JSON.stringify(masked)).not.toMatch(/hush/);
+    expect(maskUrl(`https://x/y?${field}=hush4&keep=1`)).toBe(`https://x/y?${field}=******&keep=1`);
+    expect(maskUrl(`https://x/y?a%5B${field}%5D=hush5`)).not.toMatch(/hush/);
+    expect(maskFreeText(`user: {${field}: hush6, id: 3}`)).not.toMatch(/hush/);
   });
 
   it('keeps other fields and shapes', () => {

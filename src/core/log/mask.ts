@@ -16,6 +16,8 @@ export const credentialFields: ReadonlySet<string> = new Set([
   'k',
   'encryptUid',
   'mobile',
+  'secret',
+  'key',
 ]);
 
 export const maskText = '******';

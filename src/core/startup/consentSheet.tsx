@@ -1,4 +1,4 @@
-import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import type { ViewContext, ViewEntry } from '#/core/navigation/Navigator';
 import { type ConsentLink, PrivacyConsentSheet } from './PrivacyConsentSheet';
 import { AppLog } from '#/core/log/appLog';
