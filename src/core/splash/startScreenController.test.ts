@@ -118,19 +118,34 @@ describe('StartScreenController', () => {
   });
 
   it.each([
-    ['logo', { splashMode: 0, duration: 3000, viewLink: '/circle?cid=1', viewNative: 1 }, false],
-    ['full picture', { ...withImage, splashMode: 2, viewNative: 1 }, true],
-    ['picture with panel', { ...withImage, viewNative: 1 }, true],
-  ])('in the %s layout a tap opens the link from the covered page and leaves, marked shown', async (_, data, img) => {
+    ['full picture', { ...withImage, splashMode: 2, viewNative: 1 }],
+    ['picture with panel', { ...withImage, viewNative: 1 }],
+  ])('in the %s layout a tap opens the link from the covered page and leaves, marked shown', async (_, data) => {
     const t = setUp(show(data));
     t.controller.start();
     await flush();
-    if (img) t.controller.imageLoaded();
+    t.controller.imageLoaded();
     t.clock.advance(500);
     t.controller.tap();
     expect(t.links).toEqual([['/circle?cid=1', true]]);
     expect(t.entered()).toBe(1);
     expect(t.marks.shownAt).toEqual([t.clock.now()]);
+  });
+
+  it.each([
+    ['the logo mode', { splashMode: 0, img: 'https://img/s.png', duration: 3000, viewLink: '/circle?cid=1' }, true],
+    ['a picture that missed its 3 s', withImage, false],
+  ])('on the logo layout of %s a tap does nothing; the countdown runs on', async (_, data, loaded) => {
+    const t = setUp(show(data));
+    t.controller.start();
+    await flush();
+    if (loaded) t.controller.imageLoaded();
+    else t.clock.advance(3000);
+    t.controller.tap();
+    expect(t.links).toEqual([]);
+    expect(t.entered()).toBe(0);
+    t.clock.advance(3000);
+    expect(t.entered()).toBe(1);
   });
 
   it('a tap before the splash shows, or on one without a link, does nothing', async () => {
@@ -176,7 +191,7 @@ describe('startScreenLayout', () => {
     expect(startScreenLayout({ ...base, config: c, started: true, image: 'none' }, false)).toMatchObject({
       mode: 'logo',
       withImage: false,
-      tapOpensLink: true,
+      tapOpensLink: false,
     });
   });
 });

@@ -120,13 +120,12 @@ export class StartScreenController {
   }
 
   /**
-   * A tap on the splash or its view button, once the countdown shows, in every layout (the logo one
-   * too): marks the splash shown, opens the link from the covered page and leaves. Without a link a
-   * tap does nothing.
+   * A tap on the splash or its view button, once a picture layout shows: marks the splash shown, opens
+   * the link from the covered page and leaves. Without a link, or on the logo layout, a tap does nothing.
    */
   tap(): void {
     const { config, left } = this.snapshot;
-    if (!isReady(this.snapshot) || !config || config.viewLink === '' || left) return;
+    if (!config || left || !opensLink(this.snapshot)) return;
     this.deps.bookkeeping.setSplashShown(this.deps.now());
     this.deps.openLink(config.viewLink, config.viewNative);
     this.enter();
@@ -207,6 +206,11 @@ export function isReady(s: StartScreenSnapshot): boolean {
   return s.config !== undefined && s.started && s.image !== 'pending';
 }
 
+/** A tap opens the link: one of the two picture layouts shows, with its picture, and there is a link. */
+function opensLink(s: StartScreenSnapshot): boolean {
+  return isReady(s) && s.image === 'loaded' && s.config?.mode !== 'logo' && s.config?.viewLink !== '';
+}
+
 /** What the start screen draws. */
 export type StartScreenLayout =
   | { kind: 'empty' }
@@ -217,7 +221,7 @@ export type StartScreenLayout =
       /** Black without the image: the logo layout of the built-in configuration. */
       withImage: boolean;
       showSkip: boolean;
-      /** A tap anywhere opens the link, whatever the layout. */
+      /** A tap anywhere opens the link: a picture layout with a link. */
       tapOpensLink: boolean;
     };
 
@@ -240,6 +244,6 @@ export function startScreenLayout(s: StartScreenSnapshot, entered: boolean): Sta
     mode: withImage ? config.mode : 'logo',
     withImage,
     showSkip: !s.left && hasSkipButton(config.durationMs),
-    tapOpensLink: config.viewLink !== '',
+    tapOpensLink: opensLink(s),
   };
 }
