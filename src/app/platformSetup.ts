@@ -23,7 +23,7 @@ import { BrowserExternalApps } from '#/platform/externalApps';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { BrowserPermissions } from '#/platform/permissions';
 import { BrowserImagePicker } from '#/platform/imagePicker';
-import { CapacitorImagePicker } from '#/platform/capacitorImagePicker';
+import { NativeImagePicker } from '#/platform/nativeImagePicker';
 import { DownloadGallerySaver } from '#/platform/gallerySaver';
 import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
 import { CanvasImageCodec } from '#/platform/imageCodec';
@@ -99,7 +99,7 @@ export function installPlatform(): void {
     externalApps: new BrowserExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new BrowserPermissions(),
-    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    imagePicker: Capacitor.isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker(),
     gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
     imageCodec: new CanvasImageCodec(),
     objectStorage: new FetchObjectStorage(),
