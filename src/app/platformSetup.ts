@@ -76,7 +76,7 @@ declare const __APP_BUILD__: string;
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
   Platform.install({
-    files: new CapacitorFiles(),
+    files: new CapacitorFiles(!Capacitor.isNativePlatform()),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
       appName: '栖木同好',
