@@ -26,11 +26,11 @@ function call(page: Page, path: string, form?: Record<string, string>): Promise<
   );
 }
 
-const fault = (spec: object) =>
+const fault = (rule: object) =>
   fetch(`http://127.0.0.1:${port()}/__fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
 const push = (page: Page, name: string) => qm(page, (q, n) => void q.rootStack.pushNamed(n), name);
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])').last();

@@ -23,7 +23,7 @@ import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
 import type { AppEnv } from './appEnv';
 import { cors } from './cors';
-import { FaultTable, parseFaultSpec } from './faults';
+import { FaultTable, parseFaultRule } from './faults';
 import { hostRole } from './hosts';
 import { serveImage } from './images';
 import { rawQuery, readBody } from './params';
@@ -154,9 +154,9 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       faults.clear(typeof path === 'string' ? path : undefined);
       return c.json(faults.list());
     }
-    const spec = parseFaultSpec(body);
-    if (typeof spec === 'string') return c.json({ error: spec }, 400);
-    faults.set(spec);
+    const rule = parseFaultRule(body);
+    if (typeof rule === 'string') return c.json({ error: rule }, 400);
+    faults.set(rule);
     return c.json(faults.list());
   });
 

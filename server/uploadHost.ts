@@ -63,7 +63,7 @@ export async function handleUpload(
 
   const grant = typeof token === 'string' ? store.takeGrant(token, now()) : undefined;
   if (!grant) return c.json({ error: 'bad token' }, 401);
-  if (!(file instanceof File)) return c.json({ error: 'file not specified' }, 400);
+  if (!(file instanceof File)) return c.json({ error: 'file missing' }, 400);
   if (file.size > sw.maxBytes) return c.json({ error: 'file too large' }, 413);
   const given = typeof key === 'string' && key !== '' ? key : undefined;
   const inScope =

@@ -15,7 +15,7 @@ export interface SetPasswordProps {
 
 /** "/setPassword": finishes a registration, a reset or a binding with the token of the SMS-code page. */
 export function SetPassword({ mode, token, mobile }: SetPasswordProps) {
-  const spec = useMemo(() => {
+  const texts = useMemo(() => {
     try {
       return setPasswordMode(mode);
     } catch (error) {
@@ -24,9 +24,9 @@ export function SetPassword({ mode, token, mobile }: SetPasswordProps) {
     }
   }, [mode]);
   // Another mode, or a link opened by hand without the token or the number: no form to fill in.
-  if (!spec || token === undefined || mobile === undefined) return <AccountPage />;
+  if (!texts || token === undefined || mobile === undefined) return <AccountPage />;
   return (
-    <SetPasswordForm title={spec.title} button={spec.button} mode={mode as AuthMode} token={token} mobile={mobile} />
+    <SetPasswordForm title={texts.title} button={texts.button} mode={mode as AuthMode} token={token} mobile={mobile} />
   );
 }
 

@@ -54,9 +54,9 @@ function field(map: Json, key: string, kind: FieldKind): unknown {
   return value;
 }
 
-function readFields<T>(map: Json, spec: readonly (readonly [keyof T & string, FieldKind])[]): Partial<T> {
+function readFields<T>(map: Json, fields: readonly (readonly [keyof T & string, FieldKind])[]): Partial<T> {
   const out: Record<string, unknown> = {};
-  for (const [key, kind] of spec) out[key] = field(map, key, kind);
+  for (const [key, kind] of fields) out[key] = field(map, key, kind);
   return out as Partial<T>;
 }
 
@@ -70,14 +70,14 @@ export class WechatAPIResp {
     this.errmsg = field(map, 'errmsg', 'string') as string | undefined;
   }
 
-  protected fieldSpec(): readonly (readonly [string, FieldKind])[] {
+  protected fieldKinds(): readonly (readonly [string, FieldKind])[] {
     return [];
   }
 
   /** Every key of the record, `errcode` and `errmsg` first, absent values as null. */
   toJson(): Json {
     const out: Json = { errcode: this.errcode, errmsg: this.errmsg ?? null };
-    for (const [key] of this.fieldSpec()) out[key] = (this as unknown as Json)[key] ?? null;
+    for (const [key] of this.fieldKinds()) out[key] = (this as unknown as Json)[key] ?? null;
     return out;
   }
 
@@ -108,7 +108,7 @@ export class WechatAccessTokenResp extends WechatAPIResp {
     return r;
   }
 
-  protected override fieldSpec() {
+  protected override fieldKinds() {
     return tokenFields;
   }
 }
@@ -143,7 +143,7 @@ export class WechatUserInfoResp extends WechatAPIResp {
     return r;
   }
 
-  protected override fieldSpec() {
+  protected override fieldKinds() {
     return userInfoFields;
   }
 }

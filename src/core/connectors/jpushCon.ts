@@ -267,13 +267,19 @@ export const JpushCon = {
     }
     const link = FormatUtil.toStr(extras.link);
     if (link === '') return;
+    const native = FormatUtil.toBool(extras.native);
+    if (!native) {
+      // A web address opens in the web page as it came: its path and query are the site's, not routes.
+      AppBus.eventBus.fire(new NavigateEvent(false, link, false, true));
+      return;
+    }
     // A notification is outside input: the console and the test routes stay out of its reach.
     const allowed = filterExternalRoute(link, 'push');
     if (allowed === undefined) {
       AppLog.printLog(`push link refused: ${link}`);
       return;
     }
-    AppBus.eventBus.fire(new NavigateEvent(false, allowed, FormatUtil.toBool(extras.native), true));
+    AppBus.eventBus.fire(new NavigateEvent(false, allowed, true, true));
   },
 
   /** Test support: forget the state of this run. */

@@ -45,4 +45,23 @@ describe('DebugInfo', () => {
     await flush();
     expect(screen.queryByTestId('debug-overlay')).toBeNull();
   });
+
+  it('draws lines written while the overlay is open', async () => {
+    render(
+      <DebugInfo>
+        <span />
+      </DebugInfo>,
+    );
+    Global.setDebugShow(true);
+    await flush();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    Global.printLog('打开后第一行');
+    await flush();
+    Global.printLog('打开后第二行');
+    await flush();
+    const lines = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/打开后第二行$/);
+    expect(lines[1]).toMatch(/打开后第一行$/);
+  });
 });

@@ -26,6 +26,8 @@ export interface GetApiOptions {
   throwNetErr?: boolean;
   /** Add the device model and system headers. */
   withDevice?: boolean;
+  /** Called with the envelope when the service refused the call (`ok` other than 0), besides the message. */
+  onRefused?: (envelope: ApiData) => void;
 }
 
 export interface PostApiOptions {
@@ -57,8 +59,16 @@ interface ApiCall {
 const netErrText = '网络请求失败，请稍后重试';
 const httpErrText = '接口异常，请稍后重试';
 const sessionLostText = '登录状态已失效，请重新登录';
+const refusedText = '服务拒绝了请求（403），请稍后重试';
 const successText = '操作成功';
 const floodGuard = new FloodGuard();
+
+/**
+ * Set once a 403 signed out and restarted the app in this process. A gateway that refuses the device
+ * answers 403 to every call, signed in or not: restarting again for each signed-out refusal would restart
+ * the app about once a second for ever. Never cleared: a signed-in call's 403 still signs out.
+ */
+let restartedOnRefusal = false;
 
 /**
  * What the API client reads of the session and whom it asks to end it. `User` is installed at start-up
@@ -119,7 +129,7 @@ export const Request = {
   /** The result map of a GET to the API, or undefined after any failure (which has then been shown). */
   async getApi(
     path: string,
-    { params, showErr = true, throwNetErr = false, withDevice = false }: GetApiOptions = {},
+    { params, showErr = true, throwNetErr = false, withDevice = false, onRefused }: GetApiOptions = {},
   ): Promise<ApiData | undefined> {
     const url = QmUrl.api(path);
     let call: ApiCall = { url, inSessionScope: false, token: undefined };
@@ -127,7 +137,7 @@ export const Request = {
       const built = await Request._genHeaders(appendQueryParams(url, params), withDevice);
       call = built.call;
       const text = await Request.get(url, { headers: built.headers, params });
-      return Request._processResult(text, undefined, undefined, showErr, false);
+      return Request._processResult(text, undefined, undefined, showErr, false, onRefused);
     } catch (error) {
       if (error instanceof HttpCodeException) {
         Request._processHttpException(error, call);
@@ -311,6 +321,7 @@ export const Request = {
     onError: ((envelope?: ApiData) => void) | undefined,
     showErr: boolean,
     showSuccess: boolean,
+    onRefused?: (envelope: ApiData) => void,
   ): ApiData | undefined {
     QmToast.cancel();
     if (!text) return undefined;
@@ -325,6 +336,7 @@ export const Request = {
       if (showSuccess) QmToast.show(textOf(envelope.msg) ?? successText);
       return isPlainMap(envelope.data) ? envelope.data : {};
     }
+    onRefused?.(envelope);
     if (onError) {
       onError(envelope);
     } else if (showErr) {
@@ -338,27 +350,37 @@ export const Request = {
    * A bad HTTP status, shown whatever `showErr` says. A 403 ends the session, except when it cannot be about
    * the current one: the answer to "app/logout" (the sign-out is already under way), a call whose token is
    * no longer the current one (the session changed or ended since), or an address that never saw the session.
+   * A signed-out call's 403 after a 403 has already restarted the app only says so.
    */
   _processHttpException(error: HttpCodeException, call: ApiCall): void {
     if (error.code === 403 && call.inSessionScope) {
       if (call.url === QmUrl.api('app/logout')) return;
       if (call.token !== session.getToken()) return;
+      if (call.token === undefined && restartedOnRefusal) {
+        QmToast.show(bodyMessage(error) ?? refusedText);
+        return;
+      }
+      restartedOnRefusal = true;
       QmToast.show(sessionLostText);
       void session.logout();
       return;
     }
-    let message: string | undefined;
-    try {
-      const body: unknown = error.body ? JSON.parse(error.body) : undefined;
-      message = isPlainMap(body) ? textOf(body.msg) : undefined;
-    } catch {
-      message = undefined;
-    }
-    QmToast.show(message ?? httpErrText);
+    QmToast.show(bodyMessage(error) ?? httpErrText);
   },
 
   /** Test support: forget the flood-guard history. */
   resetForTests(): void {
     floodGuard.clear();
+    restartedOnRefusal = false;
   },
 };
+
+/** The `msg` of a refused call's JSON body, when it has a non-empty one. */
+function bodyMessage(error: HttpCodeException): string | undefined {
+  try {
+    const body: unknown = error.body ? JSON.parse(error.body) : undefined;
+    return isPlainMap(body) ? textOf(body.msg) : undefined;
+  } catch {
+    return undefined;
+  }
+}

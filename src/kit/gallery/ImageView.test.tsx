@@ -71,6 +71,20 @@ describe('ImageView and "查看原图"', () => {
     expect(button()).toBeNull();
   });
 
+  it('shows a picture that failed to load as such, and a tap on it loads it again', async () => {
+    http.failing.add(large());
+    const tapUp = vi.fn();
+    render(<ImageView image={large()} onTapUp={tapUp} />);
+    const failed = await screen.findByRole('button', { name: '图片加载失败，点击重试' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    http.failing.clear();
+    fireEvent.click(failed);
+    await loaded(400, 300);
+    expect(screen.queryByText('图片加载失败，点击重试')).toBeNull();
+    expect(sentUrls()).toEqual([large(), large()]);
+    expect(tapUp).not.toHaveBeenCalled();
+  });
+
   it('stays on its loading view for a map without a picture to show', async () => {
     render(<ImageView image={{ origin: origin() }} placeholder={<i data-testid="ph" />} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();

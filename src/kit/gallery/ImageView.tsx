@@ -27,6 +27,7 @@ import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
 import { useLatest } from '#/core/react/useLatest';
+import { TapMessage } from './TapMessage';
 
 export interface ZoomState {
   /** 1 while the picture is shown contained. */
@@ -82,6 +83,8 @@ function swallowNextClick(): void {
 
 const point = (v: Offset) => `Offset(${v.x.toFixed(1)}, ${v.y.toFixed(1)})`;
 
+export const pictureFailedText = '图片加载失败，点击重试';
+
 /**
  * One page of the gallery: a picture that zooms (pinch, double tap), closes on a single tap, is picked
  * up by a vertical drag, and offers save and share on a long press. A service picture that comes with a
@@ -106,6 +109,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
   const shown = useNetPicture(shownAddress);
   const pending = useNetPicture(loadingOrigin ? net?.origin : undefined);
   const src = source.kind === 'local' ? local.src : shown.src;
+  const picture = source.kind === 'local' ? local : shown;
   // While the full-size picture comes from the cache, the large one stands in for it when it is at hand.
   const standIn =
     src === undefined && net?.url !== undefined && viewingOrigin && NetFileCache.hasInstance(net.url)
@@ -224,6 +228,13 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
     </div>
   );
 
+  const failedView = (
+    <div className={styles.loading}>
+      {/* A picture that could not be loaded: the whole page is the retry button. */}
+      <TapMessage text={pictureFailedText} onTap={picture.retry} />
+    </div>
+  );
+
   const hasSource = source.kind === 'local' || shownAddress !== undefined;
   if (!hasSource) return <div className={styles.page}>{loadingView}</div>;
 
@@ -250,7 +261,11 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
         disabled={zoom !== 1}
         child={
           src === undefined ? (
-            loadingView
+            picture.failed ? (
+              failedView
+            ) : (
+              loadingView
+            )
           ) : (
             <div key={shownAddress ?? 'local'} className={`swiper-zoom-container ${styles.zoom}`}>
               <img className={styles.picture} src={src} alt="" draggable={false} onLoad={handleLoad} />

@@ -49,6 +49,17 @@ describe('InfiniteList binding', () => {
     expect(await screen.findByText('这是一个空空间')).toBeTruthy();
   });
 
+  it('shows the placeholder when the first page failed, and a tap tries again', async () => {
+    let fail = true;
+    const loader = vi.fn(async () => (fail ? undefined : [{ title: 'a' }]));
+    render(<InfiniteList listKey="t" loader={loader} itemBuilder={() => <Row />} shrinkWrap />);
+    const retry = await screen.findByRole('button', { name: /加载失败，点击重试/ });
+    fail = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(titles()).toEqual(['a']));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('does not refresh while its page is covered', async () => {
     const loader = vi.fn(async () => [{ title: 'a' }]);
     const covered = fakePage('/feed');

@@ -142,6 +142,10 @@ export function InfiniteList(props: InfiniteListProps) {
           log: (line) => Global.printLog(line),
           debug: (line) => console.log(line),
           afterFrame: afterNextFrame,
+          later: (run, ms) => {
+            const timer = setTimeout(run, ms);
+            return () => clearTimeout(timer);
+          },
         },
         {
           key: listKey,
@@ -212,6 +216,7 @@ export function InfiniteList(props: InfiniteListProps) {
       header={props.header}
       footer={props.footer}
       emptyTip={props.emptyTip}
+      onRetry={() => void controller.retry()}
     />
   );
   const pad = paddingStyle(props.padding);

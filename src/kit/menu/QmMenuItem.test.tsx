@@ -93,6 +93,25 @@ describe('QmMenuItem', () => {
     }
   });
 
+  it("runs a dispatcher's entry with every step a menu item has: confirmation, POST, follow-up, colour", async () => {
+    const after = vi.fn();
+    const entry = QmMenuItem.fromMenuEntry({
+      name: '收藏图片',
+      confirm: '收藏这张图片？',
+      api: 'app/img/fav',
+      callbackFunction: after,
+      color: 'rgb(118, 148, 241)',
+      bold: true,
+    });
+    await sheet([entry]);
+    expect(screen.getByText('收藏图片').style).toMatchObject({ color: 'rgb(118, 148, 241)', fontWeight: '700' });
+    await tap('收藏图片');
+    await tap('确定');
+    await flush();
+    expect(post).toHaveBeenCalledWith('app/img/fav', { params: {}, showSuccess: true });
+    expect(after).toHaveBeenCalledWith({ ok: 1 });
+  });
+
   it('maps a server menu entry field by field, reading each as text', () => {
     expect(
       QmMenuItem.fromAppMenu({ name: '删除', action: '', confirm: '确定删除？', api: 'app/del', callback: 3 }),

@@ -137,12 +137,11 @@ QmMenuItem.fromAppMenu = (entry: AppMenuEntry, outContext?: MenuOutContext): QmM
 QmMenuItem.cancel = (): QmMenuItemProps => ({ name: '取消', action: 'close', style: { fontWeight: 700 } });
 
 /** A dispatcher's menu entry as a menu item. */
-QmMenuItem.fromMenuEntry = (entry: MenuEntry): QmMenuItemProps => ({
-  name: entry.name,
-  action: entry.action,
-  actionFunction: entry.actionFunction,
+QmMenuItem.fromMenuEntry = ({ bold, lineHeight, color, ...steps }: MenuEntry): QmMenuItemProps => ({
+  ...steps,
   style: {
-    ...(entry.bold ? { fontWeight: 700 } : {}),
-    ...(entry.lineHeight !== undefined ? { lineHeight: entry.lineHeight } : {}),
+    ...(bold ? { fontWeight: 700 } : {}),
+    ...(lineHeight !== undefined ? { lineHeight } : {}),
+    ...(color !== undefined ? { color } : {}),
   },
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage } from '#/core/testing/fakePage';
 import { renderInPage } from '#/core/testing/renderInPage';
@@ -8,6 +9,7 @@ import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { BannerBlock } from './BannerBlock';
 import { Banners, bannerStyleView } from './Banners';
 import { BannerBase } from './BannerBase';
+import { BannerSwiper } from './BannerSwiper';
 import { BannerWithText } from './BannerWithText';
 
 // Pictures as plain <img> elements: these tests are about what the styles draw around them.
@@ -115,6 +117,23 @@ describe('banner styles', () => {
   });
 });
 
+describe('a long list of banners', () => {
+  it('draws only the slides around the one in view, which follow it as it turns', () => {
+    const { container } = show(
+      <BannerSwiper count={10_000} renderSlide={(i) => <img data-url={`b${i}`} alt="" />} pagination={null} />,
+    );
+    const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+    const drawn = () => [...container.querySelectorAll('.swiper-slide img')].map((i) => i.getAttribute('data-url'));
+    expect(drawn()).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b9997', 'b9998', 'b9999']);
+    for (let i = 0; i < 5; i++) act(() => void swiper.slideNext(0));
+    // The slide in view shows its banner, the ones ahead the next banners, past the first round of eight.
+    const at = swiper.realIndex;
+    const slide = (n: number) => drawn()[n % 8];
+    expect([slide(at), slide(at + 1), slide(at + 2), slide(at + 3)]).toEqual([0, 1, 2, 3].map((k) => `b${at + k}`));
+    expect(drawn()).toHaveLength(8);
+  });
+});
+
 describe('heights and the ratio guard', () => {
   // Without layout the window's width stands in for the measured one.
   const width = () => window.innerWidth;
@@ -142,8 +161,11 @@ describe('heights and the ratio guard', () => {
     },
   );
 
-  it('a fixed height serves without a ratio (the entries banner)', () => {
+  it('a fixed height serves without a ratio and stays when the picture loads (the entries banner)', () => {
     const { container } = show(<BannerWithText banners={[{ img: 'a' }]} height={132} showUser={false} />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    Object.defineProperties(img, { naturalWidth: { value: 750 }, naturalHeight: { value: 300 } });
+    act(() => void img.dispatchEvent(new Event('load')));
     expect((container.querySelector('[data-banner-height]') as HTMLElement).dataset.bannerHeight).toBe('132');
   });
 });

@@ -46,6 +46,25 @@ describe('page block kinds', () => {
     expect(columns).toEqual(['一', '三', '二', '四']);
   });
 
+  it('entries and the more button draw their glyphs in the font the data names', () => {
+    const list = [
+      { title: '认证', icon: 0xe662 },
+      { title: '未知', icon: 0xe999 },
+      { title: '别的字体', icon: { code: 0xe662, font: 'iconfont' } },
+      { title: '字体名', icon: 0xe662, icon_font: 'qmicon' },
+    ];
+    const { container } = show(<EntriesBlock config={{ list, more: { link: '/x', icon: 0xe61f, icon_font: '' } }} />);
+    const glyphs = (el: Element) => el.querySelector('[data-icon]')?.getAttribute('data-icon');
+    const tiles = [...container.querySelectorAll('[data-entry-tile]')];
+    expect(Object.fromEntries(tiles.map((t) => [t.textContent, glyphs(t)]))).toEqual({
+      认证: 'verified',
+      未知: 'default',
+      别的字体: 'default',
+      字体名: 'verified',
+    });
+    expect(glyphs(container.querySelector('[data-block-title]')!)).toBe('hot');
+  });
+
   it('flash sales: the default picture for an item without cover, no time line for an empty range', () => {
     const { container } = show(
       <FlashSalesBlock

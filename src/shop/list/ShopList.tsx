@@ -12,6 +12,8 @@ import { fetchShopLists, shopListCache } from './shopListQueries';
 import { blockSliverKind } from './shopListRules';
 import styles from './ShopList.module.css';
 import { StaticShopBlock } from './StaticShopBlock';
+import { drawsVirtually } from './longList';
+import { VirtualEntries } from './VirtualEntries';
 import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopListProps {
@@ -70,6 +72,30 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
 
   const pull = usePullToRefresh(scroller, true, () => controller.refresh(latest.current.onRefresh));
   const shown = blocks ?? snapshot.list;
+  const renderBlock = (block: unknown, i: number) => {
+    const kind = blockSliverKind(block);
+    if (kind === 'paged') {
+      return (
+        <PagedMchBlock
+          key={`${i}:paged`}
+          block={block as Record<string, unknown>}
+          listParams={params}
+          scrollRef={scrollRef}
+        />
+      );
+    }
+    if (kind === 'static') {
+      return (
+        <StaticShopBlock
+          key={`${i}:static`}
+          block={block as Record<string, unknown>}
+          index={i}
+          onItemUpdate={() => void controller.setCache()}
+        />
+      );
+    }
+    return null;
+  };
   if (shown === undefined) {
     return (
       <div className={styles.loading}>
@@ -86,30 +112,11 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
       )}
       <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {banner !== undefined && <div className={styles.banner}>{banner}</div>}
-        {shown.map((block, i) => {
-          const kind = blockSliverKind(block);
-          if (kind === 'paged') {
-            return (
-              <PagedMchBlock
-                key={`${i}:paged`}
-                block={block as Record<string, unknown>}
-                listParams={params}
-                scrollRef={scrollRef}
-              />
-            );
-          }
-          if (kind === 'static') {
-            return (
-              <StaticShopBlock
-                key={`${i}:static`}
-                block={block as Record<string, unknown>}
-                index={i}
-                onItemUpdate={() => void controller.setCache()}
-              />
-            );
-          }
-          return null;
-        })}
+        {drawsVirtually(shown.length) ? (
+          <VirtualEntries entries={shown} scrollRef={scrollRef} render={renderBlock} />
+        ) : (
+          shown.map(renderBlock)
+        )}
       </div>
     </div>
   );

@@ -94,12 +94,27 @@ describe('the block list of a tab', () => {
     expect(list.shown).toBe(blocks);
   });
 
-  it('drops a reply that arrives after the view has gone', async () => {
-    const list = open({ ...tab, cache: false });
-    const started = list.start();
-    list.dispose();
+  it('shows nothing of a reply that arrives after the view has gone, but keeps it in the cache', async () => {
+    const gone = open();
+    const started = gone.start();
+    gone.dispose();
     await started;
-    expect(list.getSnapshot().list).toBeUndefined();
+    expect(gone.getSnapshot().list).toBeUndefined();
+    // Back on the tab at once: the kept reply is shown, nothing is asked again.
+    const back = open();
+    await back.start();
+    expect(back.getSnapshot().list).toEqual([{ block_type: 'entries' }]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a failed reply after the view has gone leaves the cache as it was', async () => {
+    await open().start();
+    reply = undefined;
+    const gone = open();
+    const reload = gone.loadList();
+    gone.dispose();
+    await reload;
+    expect(await shopListCache.get('shop_list_cache_{type: recommend}')).toEqual([{ block_type: 'entries' }]);
   });
 });
 

@@ -71,4 +71,14 @@ describe('merchant cards', () => {
     fireEvent.click(screen.getByRole('link'));
     expect(goTo).toHaveBeenCalledWith(page.context, '/shop', { isNative: true });
   });
+
+  it.each([
+    [{ icon: 0xe662 }, 'verified'],
+    [{ icon: 0xe999 }, 'default'],
+    [{ icon: 0xe662, icon_font: 'iconfont' }, 'default'],
+    [{ icon: { code: 0xe662, font: 'qmicon' } }, 'verified'],
+  ])('more tile %j draws the glyph %s', (listMore, drawn) => {
+    const { container } = show(<MchBlockMore listMore={listMore} aspectRatio={1} />);
+    expect(container.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(drawn);
+  });
 });

@@ -3,6 +3,7 @@ import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { ListScrollTopEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
 import { usePageContext } from '#/core/navigation/Navigator';
+import { useRouteAware } from '#/core/navigation/useRouteAware';
 import { QmActions } from '#/core/commands/qmActions';
 import type { RouteParams } from '#/core/navigation/qmRoutes';
 import { User } from '#/core/session/user';
@@ -68,6 +69,11 @@ function ShopPageBody({ params, ref }: ShopPageProps) {
     void controller._loadConfig();
     return () => controller.dispose();
   }, [controller]);
+  // A tab's context is a new one each time its tab is selected or left.
+  useEffect(() => {
+    if (context?.isCurrent()) void controller.shownAgain();
+  }, [context, controller]);
+  useRouteAware({ didPopNext: () => void controller.shownAgain() });
 
   const showSearch = () => {
     if (!context) return;
