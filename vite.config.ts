@@ -4,7 +4,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { loadEnv, type Plugin } from 'vite';
+import { type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -26,29 +26,65 @@ function refuseAppSecret(): Plugin {
 }
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const page = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.url));
 
-export default defineConfig({
-  plugins: [react(), refuseAppSecret()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),
-  },
-  resolve: { alias: [{ find: /^#\//, replacement: `${src}/` }] },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // kit.html is the kit's test page: outside the route table, served from dist like the app.
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        kit: fileURLToPath(new URL('./kit.html', import.meta.url)),
+/**
+ * Capacitor loads a plugin's browser form on its first call, from deep inside the start-up chain (the
+ * file store holds the theme mode, the consent and the session; the device is read right after consent).
+ * Preloading their chunks from the page fetches them while the entry is still being parsed.
+ */
+const preloadedModules = [/@capacitor\/filesystem\/dist\/esm\/web\.js$/, /@capacitor\/device\/dist\/esm\/web\.js$/];
+
+function preloadPluginChunks(): Plugin {
+  return {
+    name: 'qm-preload-plugin-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('index.html')) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          if (!chunk.moduleIds.some((id) => preloadedModules.some((re) => re.test(id)))) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/core/testing/setupTests.ts'],
-    pool: 'threads',
-  },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // "dev" is the development environment (`npm run build`, the browser tests): it also builds the kit's
+  // test page and writes source maps. Every other mode is a production build and ships neither.
+  const development = mode === 'dev' || mode === 'development' || mode === 'test';
+  const input: Record<string, string> = { main: page('index.html') };
+  if (development) input.kit = page('kit.html');
+  return {
+    plugins: [react(), refuseAppSecret(), preloadPluginChunks()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),
+    },
+    resolve: { alias: [{ find: /^#\//, replacement: `${src}/` }] },
+    build: {
+      target: 'es2022',
+      sourcemap: development,
+      // kit.html is the kit's test page: outside the route table, served from dist like the app.
+      rolldownOptions: {
+        input,
+      },
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/core/testing/setupTests.ts'],
+      pool: 'threads',
+    },
+  };
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Cache } from '#/core/storage/cache';
-import { Global } from '#/core/startup/global';
+import { AppRuntime } from '#/core/device/appRuntime';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
 import { NodeFiles } from '#/platform/nodeFiles';
@@ -45,7 +45,12 @@ async function main() {
     Platform.install({ files });
     Storage.resetForTests();
     Cache.resetForTests();
-    Global.packageInfo = { appName: '栖木同好', packageName: 'com.quillmere.app', version: '3.2.1', buildNumber: '75' };
+    AppRuntime.packageInfo = {
+      appName: '栖木同好',
+      packageName: 'com.quillmere.app',
+      version: '3.2.1',
+      buildNumber: '75',
+    };
     Cache.deps = { now: () => Date.now(), random: Math.random, pause: () => Promise.resolve() };
     const bare = join(base, 'bare');
     const barePath = (key: string) => join(bare, Cache.getCachePath(key));

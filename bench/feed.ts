@@ -129,6 +129,10 @@ async function measureList(browser: Browser, base: string, port: number, total: 
     const seconds = await scrollThrough(page, port, total, before);
     // Pictures asked for on the way down are still arriving; the heap is read once they are in.
     await page.waitForTimeout(5000);
+    // One collection can leave the garbage of the last pages in place; with the profiler on, two full
+    // collections read what the page really keeps.
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');

@@ -1,23 +1,27 @@
-// How long the app takes to show the home shell, and how much JavaScript it loads first.
-// Builds the app in production mode into a temporary folder, serves it with the local service, and opens
-// it in Chromium (CHROMIUM_PATH, or chromium on PATH) at 375 × 667 with the CPU slowed down 4× and the
-// HTTP cache off. Each run uses a fresh profile and measures two starts:
-//   - first start: no consent yet, so the consent sheet and the splash come up over the shell;
-//   - consent stored: the same profile after "同意", loaded again (the splash seen is skipped).
-// The time is from navigation start to the tab bar of the home shell having a layout box (it is drawn
-// under the sheet and the splash on a first start); the bytes are the JavaScript files whose responses
-// ended before that moment, raw and gzip-compressed (level 9), as the service sends them uncompressed.
+// How long the app takes to show its first screen, and how much JavaScript it loads for it.
+// Builds the production app into a temporary folder (pointed at the local service), serves it with the
+// local service, and opens it in Chromium (CHROMIUM_PATH, or chromium on PATH) at 375 × 667 with the CPU
+// slowed down 4× and the HTTP cache off. Each run measures two starts, each in a fresh browser context:
+//   - first start: an empty context; the consent sheet and the splash come up over the home shell. It has
+//     settled once both are on screen: the sheet's "同意" is laid out and the splash's countdown runs;
+//   - consent stored: a new context holding only what the first start stored (its local storage and
+//     IndexedDB, after "同意" and the splash), so this is a real second start of a cold renderer.
+// Times are from navigation start to the first frame that shows a mark. "tab bar" is the home shell's tab
+// bar having a layout box (it is drawn under the sheet and the splash); "uncovered" is the start screen
+// gone; "home code" is when the script holding the home shell finished loading. The bytes are the JavaScript files whose responses ended
+// before the start was done (settled, or the tab bar of the second start), raw and gzip level 9.
 // Run with `npx tsx bench/startup.ts`; it prints figures only and removes its temporary folder.
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { freePort, type LocalService, startLocalService, waitForServer } from '../e2e/localService';
 
-const runs = 5;
+// QM_BENCH_RUNS sets the number of runs (5 by default).
+const runs = Number(process.env.QM_BENCH_RUNS) || 5;
 const cpuSlowdown = 4;
 const root = new URL('..', import.meta.url).pathname;
 
@@ -27,73 +31,136 @@ function chromiumPath(): string {
   return path;
 }
 
+type Mark = 'tabBar' | 'sheet' | 'countdown' | 'uncovered';
+
 interface Start {
-  ms: number;
+  marks: Partial<Record<Mark, number>>;
+  /** When the start is done: settled (first start) or the tab bar (second start). */
+  doneAt: number;
+  homeCodeAt: number | undefined;
   files: number;
   raw: number;
   gzip: number;
 }
 
 /**
- * Notes, inside the page, when the tab bar first has a layout box. Given as text: a function would be
- * sent with the helpers the TypeScript loader wraps around it, which the page does not have.
+ * Notes, inside the page, the first frame at which each mark holds. Checked once per frame rather than on
+ * every change of the page: reading layout boxes after each change would itself slow the start down.
+ * Given as text: a function would be sent with the helpers the TypeScript loader wraps around it, which the
+ * page does not have.
  */
-const watchTabBar = `
-  new MutationObserver(() => {
-    if (window.__tabBarAt !== undefined) return;
-    const bar = document.querySelector('[data-testid="home-tab-bar"]');
-    if (bar && bar.getBoundingClientRect().height > 0) window.__tabBarAt = performance.now();
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+const watchMarks = `
+  window.__marks = {};
+  const laidOut = (selector) => {
+    const el = document.querySelector(selector);
+    return el !== null && el.getBoundingClientRect().height > 0;
+  };
+  const check = (now) => {
+    const m = window.__marks;
+    if (m.tabBar === undefined && laidOut('[data-testid="home-tab-bar"]')) m.tabBar = now;
+    if (m.sheet === undefined && laidOut('[data-testid="privacy-consent"] button')) m.sheet = now;
+    if (m.countdown === undefined && laidOut('[data-testid="splash"] [role="progressbar"]')) m.countdown = now;
+    if (m.uncovered === undefined && m.tabBar !== undefined &&
+        !document.querySelector('[data-testid="splash"], [data-testid="startPlaceholder"]')) m.uncovered = now;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 `;
 
-async function measure(page: Page, url: string, distDir: string, sizes: Map<string, [number, number]>) {
-  await page.goto(url);
-  await page.waitForFunction('window.__tabBarAt !== undefined', null, { timeout: 60_000 });
-  const { at, scripts } = (await page.evaluate(`(() => {
-    const at = window.__tabBarAt;
-    const loaded = performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= at)
-      .map((e) => new URL(e.name).pathname);
-    return { at, scripts: [...new Set(loaded)] };
-  })()`)) as { at: number; scripts: string[] };
+const contextOptions = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const;
+
+/** The built scripts: their sizes, and which one holds the home shell. */
+interface Dist {
+  dir: string;
+  sizes: Map<string, [number, number]>;
+  homeScript: string;
+}
+
+async function readDist(dir: string): Promise<Dist> {
+  const sizes = new Map<string, [number, number]>();
+  let homeScript = '';
+  for (const name of await readdir(join(dir, 'assets'))) {
+    if (!name.endsWith('.js')) continue;
+    const bytes = await readFile(join(dir, 'assets', name));
+    sizes.set(`/assets/${name}`, [bytes.length, gzipSync(bytes, { level: 9 }).length]);
+    if (bytes.includes('home-tab-bar')) homeScript = `/assets/${name}`;
+  }
+  if (!homeScript) throw new Error('no built script holds the home shell');
+  return { dir, sizes, homeScript };
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(watchMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+async function measure(page: Page, dist: Dist, done: (m: Start['marks']) => number | undefined): Promise<Start> {
+  let doneAt: number | undefined;
+  const deadline = Date.now() + 60_000;
+  let marks: Start['marks'] = {};
+  while (doneAt === undefined) {
+    if (Date.now() > deadline) throw new Error(`the start did not finish: ${JSON.stringify(marks)}`);
+    await page.waitForTimeout(50);
+    marks = (await page.evaluate('window.__marks')) as Start['marks'];
+    doneAt = done(marks);
+  }
+  const scripts = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))`)) as { path: string; end: number }[];
+  const before = new Set(scripts.filter((s) => s.end <= doneAt).map((s) => s.path));
   let raw = 0;
   let gzip = 0;
-  for (const path of scripts) {
-    let size = sizes.get(path);
-    if (!size) {
-      const bytes = await readFile(join(distDir, path));
-      size = [bytes.length, gzipSync(bytes, { level: 9 }).length];
-      sizes.set(path, size);
-    }
+  for (const path of before) {
+    const size = dist.sizes.get(path) ?? [0, 0];
     raw += size[0];
     gzip += size[1];
   }
-  return { ms: at, files: scripts.length, raw, gzip };
+  const home = scripts.find((s) => s.path === dist.homeScript);
+  return { marks, doneAt, homeCodeAt: home?.end, files: before.size, raw, gzip };
 }
 
-async function oneRun(browser: Browser, url: string, distDir: string, sizes: Map<string, [number, number]>) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+const settled = (m: Start['marks']) =>
+  m.sheet !== undefined && m.countdown !== undefined ? Math.max(m.sheet, m.countdown) : undefined;
+
+async function oneRun(browser: Browser, url: string, dist: Dist): Promise<{ first: Start; second: Start }> {
+  const fresh = await browser.newContext(contextOptions);
+  let stored: Awaited<ReturnType<BrowserContext['storageState']>>;
+  let first: Start;
   try {
-    await context.addInitScript(watchTabBar);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const first = await measure(page, url, distDir, sizes);
-    await page.getByTestId('privacy-consent').getByText('同意', { exact: true }).click({ timeout: 60_000 });
-    await page.getByTestId('privacy-consent').waitFor({ state: 'detached', timeout: 60_000 });
-    const agreed = await measure(page, url, distDir, sizes);
-    return { first, agreed };
+    const page = await slowPage(fresh);
+    await page.goto(url);
+    first = await measure(page, dist, settled);
+    const sheet = page.getByTestId('privacy-consent');
+    await sheet.getByText('同意', { exact: true }).click({ timeout: 60_000 });
+    await sheet.waitFor({ state: 'detached', timeout: 60_000 });
+    // The splash runs its course, so the second start finds it seen and skips it.
+    await page.waitForFunction('window.__marks.uncovered !== undefined', null, { timeout: 60_000 });
+    // Stored files are written after the answers they keep; give the last writes a moment.
+    await page.waitForTimeout(500);
+    stored = await fresh.storageState({ indexedDB: true });
   } finally {
-    await context.close();
+    await fresh.close();
+  }
+  const again = await browser.newContext({ ...contextOptions, storageState: stored });
+  try {
+    const page = await slowPage(again);
+    await page.goto(url);
+    const second = await measure(page, dist, (m) => (m.uncovered !== undefined ? m.tabBar : undefined));
+    if (second.marks.sheet !== undefined) throw new Error('the second start asked for consent again');
+    return { first, second };
+  } finally {
+    await again.close();
   }
 }
 
@@ -103,14 +170,21 @@ const median = (values: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function summary(label: string, starts: Start[]): string {
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  return (
-    `  ${label}: tab bar after ${median(starts.map((s) => s.ms)).toFixed(0)} ms ` +
-    `(runs ${starts.map((s) => s.ms.toFixed(0)).join(', ')}); JavaScript before it: ` +
-    `${median(starts.map((s) => s.files))} files, ${kb(median(starts.map((s) => s.raw)))} raw, ` +
-    `${kb(median(starts.map((s) => s.gzip)))} gzip`
-  );
+const ms = (values: (number | undefined)[]) => {
+  const known = values.filter((v): v is number => v !== undefined);
+  return known.length ? `${median(known).toFixed(0)} ms` : 'n/a';
+};
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+function summary(label: string, starts: Start[], marks: Mark[]): string[] {
+  const done = starts.map((s) => s.doneAt);
+  return [
+    `  ${label}: ${ms(done)} (runs ${done.map((v) => v.toFixed(0)).join(', ')})`,
+    `    ${marks.map((m) => `${m} ${ms(starts.map((s) => s.marks[m]))}`).join(', ')}, ` +
+      `home code ${ms(starts.map((s) => s.homeCodeAt))}`,
+    `    eager JavaScript: ${median(starts.map((s) => s.files))} files, ${kib(median(starts.map((s) => s.raw)))} raw, ` +
+      `${kib(median(starts.map((s) => s.gzip)))} gzip`,
+  ];
 }
 
 async function main() {
@@ -118,12 +192,14 @@ async function main() {
   let server: LocalService | undefined;
   let browser: Browser | undefined;
   try {
+    // The production build, with its hosts pointed at the local service.
     const build = spawnSync(
       join(root, 'node_modules/.bin/vite'),
-      ['build', '--mode', 'production', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+      ['build', '--mode', 'prod', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_QM_ENV: 'dev' } },
     );
     if (build.status !== 0) throw new Error(`vite build failed (${build.signal ?? `exit ${build.status}`})`);
+    const dist = await readDist(distDir);
 
     const port = await freePort();
     server = startLocalService({ port, env: { QM_DIST_DIR: distDir, QM_SERVER_LOG: '' } });
@@ -135,22 +211,27 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
     const url = `http://localhost:${port}/`;
-    const sizes = new Map<string, [number, number]>();
     const first: Start[] = [];
-    const agreed: Start[] = [];
+    const second: Start[] = [];
     for (let i = 0; i < runs; i++) {
-      const run = await oneRun(browser, url, distDir, sizes);
+      const run = await oneRun(browser, url, dist);
       first.push(run.first);
-      agreed.push(run.agreed);
+      second.push(run.second);
     }
-    const ratio = median(agreed.map((s) => s.ms)) / median(first.map((s) => s.ms));
     console.log(
       `startup bench: production build served locally, Chromium at 375×667, CPU ${cpuSlowdown}× slower, ` +
-        `HTTP cache off, fresh profile per run, medians of ${runs} runs`,
+        `HTTP cache off, a fresh context per start, medians of ${runs} runs`,
     );
-    console.log(summary('first start (consent sheet and splash over the shell)', first));
-    console.log(summary('consent stored (second start of the same profile)', agreed));
-    console.log(`  consent stored / first start time ratio ${ratio.toFixed(2)}`);
+    for (const line of [
+      ...summary('first start settled (consent sheet and splash countdown up)', first, [
+        'tabBar',
+        'sheet',
+        'countdown',
+      ]),
+      ...summary('consent stored, cold second start: tab bar', second, ['uncovered']),
+    ]) {
+      console.log(line);
+    }
   } finally {
     await browser?.close();
     server?.stop();

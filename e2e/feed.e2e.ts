@@ -1,11 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, baseUrl, openHomeShell, qm as typedQm, serviceLog, setUpBrowser } from './browser';
-
-// These tests script the stand-ins by name and read loose server data: the hook is used untyped here.
-const qm = typedQm as <T, A = undefined>(page: Page, fn: (q: any, arg: A) => T | Promise<T>, arg?: A) => Promise<T>;
+import { apiUrl, baseUrl, openHomeShell, qm, serviceLog, setUpBrowser, signInWithTestToken } from './browser';
 
 const { newPhone } = setUpBrowser();
+
+/** Polls for longer than the default second: the other browser-test files load the machine meanwhile. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 // 墨水瓶里的猫 (10004): likes and votes are kept per member, so this file's member meets nobody else's,
 // and its own posts offer 删除.
@@ -15,21 +15,14 @@ const memberToken = '9a0c5e3b7d1f46a2c8e0b4d6f3a95c17';
 async function open(path: string, { signedIn = true } = {}): Promise<Page> {
   const page = await openHomeShell(await newPhone());
   if (signedIn) {
-    await qm(
-      page,
-      async (q, token) => {
-        const session = await q.Request.postApi('app/login/impersonate', { params: { token } });
-        await q.User.login(session);
-      },
-      memberToken,
-    );
+    await signInWithTestToken(page, memberToken);
   }
   await goTo(page, path);
   return page;
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
-  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, p), path);
+  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.entries.at(-1)!.context, p), path);
   await page.locator(`section[data-route="${path}"]`).waitFor();
 }
 
@@ -54,15 +47,29 @@ async function scrollTo(page: Page, target: Locator, limit = 30_000): Promise<vo
 /** The card holding `text`. */
 const card = (page: Page, text: string) => top(page).getByTestId('flow-card').filter({ hasText: text }).first();
 
+/** Pulls the visible list down and lets go; resolves once this page's first page has come back. */
 async function pullToRefresh(page: Page, cdp: CDPSession): Promise<void> {
   await top(page)
     .locator(scroller)
     .evaluate((el) => (el.scrollTop = 0));
+  const reloaded = page.waitForResponse(
+    (r) => r.url().includes('/app/flow/list') && new URL(r.url()).searchParams.get('page') === '1',
+  );
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
   await touch('touchStart', 140);
   for (let y = 160; y <= 440; y += 20) await touch('touchMove', y);
   await touch('touchEnd');
+  await reloaded;
+}
+
+/** The first item of the flows page's first tab (its filter is `{}`) as the member's list cache holds it. */
+async function cachedFirstItem(page: Page): Promise<Record<string, any> | undefined> {
+  return qm(page, async (q) => {
+    const entry = (await q.listCache.store.get(q.listCache.key(q.User.getUserIdSync(), 'flows_{}'))) as
+      { items?: Record<string, any>[] } | undefined;
+    return entry?.items?.[0];
+  });
 }
 
 /** The member's view of one item, from the service itself. */
@@ -72,7 +79,7 @@ async function serviceItem(page: Page, id: number, query = ''): Promise<Record<s
     async (q, { id, query }) => {
       for (let n = 1; n <= 8; n++) {
         const data = await q.Request.getApi(`app/flow/list?page_size=50&page=${n}${query}`, { showErr: false });
-        const found = data?.list?.find((i: { id: number }) => i.id === id);
+        const found = (data?.list as { id: number }[] | undefined)?.find((i: { id: number }) => i.id === id);
         if (found) return found;
         if (!data?.hasMore) return undefined;
       }
@@ -93,13 +100,11 @@ describe('the flows page at 375 × 667', () => {
     await card(page, '花了三个月')
       .getByTestId('flow-imgs')
       .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expect
-      .poll(() =>
-        card(page, '花了三个月')
-          .locator('[data-testid=flow-imgs] img')
-          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-      )
-      .toBe(4);
+    await poll(() =>
+      card(page, '花了三个月')
+        .locator('[data-testid=flow-imgs] img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    ).toBe(4);
     await scrollTo(page, top(page).getByTestId('vote-option'));
     await scrollTo(page, top(page).getByTestId('link-box'));
     expect(await card(page, '一篇讲得很透').getByTestId('link-box').textContent()).toContain('栖木专栏');
@@ -126,32 +131,26 @@ describe('the flows page at 375 × 667', () => {
     const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/flow/zan');
     await likeOf(first).click();
     await liked;
-    await expect.poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
+    await poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
     // The card writes the like into its row (and the list's cache) once the like animation has run.
-    await expect
-      .poll(() => qm(page, (q) => q.Global.logs.some((line: string) => line.endsWith('update list item 0'))))
-      .toBe(true);
-    await page.waitForTimeout(500);
+    await poll(async () => (await cachedFirstItem(page))?.has_zan).toBe(1);
+    expect((await cachedFirstItem(page))?.stat?.cnt_zan).toBe(before + 1);
 
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor();
     await goTo(page, '/flows');
     const again = card(page, '社区公约');
-    await expect.poll(() => likeOf(again).getAttribute('aria-pressed')).toBe('true');
+    await poll(() => likeOf(again).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(again).textContent())).toBe(before + 1);
 
     const cdp = await page.context().newCDPSession(page);
-    const refreshes = (await serviceLog()).filter((r) => r.path === '/app/flow/list').length;
     await pullToRefresh(page, cdp);
-    await expect
-      .poll(async () => (await serviceLog()).filter((r) => r.path === '/app/flow/list').length)
-      .toBeGreaterThan(refreshes);
-    await expect.poll(() => likeOf(card(page, '社区公约')).getAttribute('aria-pressed')).toBe('true');
+    await poll(() => likeOf(card(page, '社区公约')).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(card(page, '社区公约')).textContent())).toBe(before + 1);
 
     page = await open('/flows/zan');
-    await expect.poll(() => top(page).getByTestId('flow-card').count()).toBeGreaterThan(0);
+    await poll(() => top(page).getByTestId('flow-card').count()).toBeGreaterThan(0);
     expect(await top(page).getByTestId('flow-card').first().textContent()).toContain('社区公约');
   });
 
@@ -160,13 +159,13 @@ describe('the flows page at 375 × 667', () => {
     await scrollTo(page, top(page).getByTestId('vote-option'));
     const vote = card(page, '通勤用耳机');
     await vote.getByTestId('vote-option').nth(2).locator('[role=button]').click();
-    await expect.poll(() => vote.getByTestId('vote-option').nth(2).getAttribute('data-selected')).toBe('true');
+    await poll(() => vote.getByTestId('vote-option').nth(2).getAttribute('data-selected')).toBe('true');
     const shares = ((await serviceItem(page, 8061))!.extend_obj.options as { percent: number }[]).map(
       (o) => `${o.percent}%`,
     );
-    await expect
-      .poll(() => vote.getByTestId('vote-bar').evaluateAll((bars) => bars.map((b) => (b as HTMLElement).style.width)))
-      .toEqual(shares);
+    await poll(() =>
+      vote.getByTestId('vote-bar').evaluateAll((bars) => bars.map((b) => (b as HTMLElement).style.width)),
+    ).toEqual(shares);
   });
 
   it('"举报" with a reason posts it, and "删除" removes the row for good', async () => {
@@ -175,21 +174,18 @@ describe('the flows page at 375 × 667', () => {
     await card(page, '九支常用钢笔').getByLabel('更多操作').click();
     await page.getByRole('menu').getByText('举报', { exact: true }).click();
     await page.getByText('广告营销', { exact: true }).click();
-    await expect
-      .poll(async () =>
-        (await serviceLog()).some(
-          (r) => r.path === '/app/flow/report' && (r as { form?: Record<string, unknown> }).form?.reason === '广告营销',
-        ),
-      )
-      .toBe(true);
+    await poll(async () =>
+      (await serviceLog()).some(
+        (r) => r.path === '/app/flow/report' && (r as { form?: Record<string, unknown> }).form?.reason === '广告营销',
+      ),
+    ).toBe(true);
 
     await card(page, '这条是随手记').getByLabel('更多操作').click();
     await page.getByRole('menu').getByText('删除', { exact: true }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => card(page, '这条是随手记').count()).toBe(0);
+    await poll(() => card(page, '这条是随手记').count()).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     await pullToRefresh(page, cdp);
-    await page.waitForTimeout(1500);
     await scrollTo(page, card(page, '九支常用钢笔'));
     expect(await card(page, '这条是随手记').count()).toBe(0);
   });
@@ -249,8 +245,8 @@ describe('the flows page at 375 × 667', () => {
     ]);
     expect(lefts).toHaveLength(2);
     await page.getByText('不锈钢多功能钳 18 合 1').click();
-    await expect
-      .poll(() => page.getByTestId('pushed').textContent())
-      .toMatch(/^\/web http:\/\/www\.qm\.localhost:\d+\/flow\/8060$/);
+    await poll(() => page.getByTestId('pushed').textContent()).toMatch(
+      /^\/web http:\/\/www\.qm\.localhost:\d+\/flow\/8060$/,
+    );
   });
 });

@@ -1,5 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Context } from 'hono';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -47,11 +49,61 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file === base || file.startsWith(base + path.sep) ? file : undefined;
 }
 
-async function isFile(file: string): Promise<boolean> {
+export type ContentEncoding = 'br' | 'gzip';
+
+/** Text compresses well; pictures, fonts and wasm are compressed already or gain little. */
+export function isCompressible(type: string): boolean {
+  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(type);
+}
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: Brotli before gzip, each only when offered
+ * with a weight above zero ("br;q=0" refuses it). Undefined: send the bytes as they are.
+ *   "gzip, deflate, br" → br;  "gzip" → gzip;  "br;q=0, gzip" → gzip;  "" → undefined
+ */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    offered.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Compressed bodies by file, encoding, size and change time: a rebuild under the same name is compressed anew. */
+type Body = Uint8Array<ArrayBuffer>;
+const compressed = new Map<string, Promise<Body>>();
+
+function compress(file: string, body: Body, encoding: ContentEncoding, version: string): Promise<Body> {
+  const key = `${encoding} ${file} ${version}`;
+  let done = compressed.get(key);
+  if (!done) {
+    const output =
+      encoding === 'br'
+        ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipped(body, { level: 6 });
+    done = output.then((b) => b as Body);
+    compressed.set(key, done);
+    done.catch(() => compressed.delete(key));
+  }
+  return done;
+}
+
+async function fileStat(file: string) {
   try {
-    return (await stat(file)).isFile();
+    const s = await stat(file);
+    return s.isFile() ? s : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -60,7 +112,8 @@ const notBuilt = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title
 
 /**
  * The built app. A path without a file extension that names no file is one of the app's own routes,
- * so it gets index.html; a missing asset is a plain 404.
+ * so it gets index.html; a missing asset is a plain 404. Text assets go out compressed (Brotli or gzip,
+ * as the browser offers): on a slow link the entry's size is most of the wait for the first screen.
  */
 export function serveApp(distDir: string) {
   return async (c: Context): Promise<Response> => {
@@ -68,13 +121,25 @@ export function serveApp(distDir: string) {
     const file = resolveInside(distDir, c.req.path);
     if (!file) return c.text('Bad Request', 400);
     let target = file;
-    if (!(await isFile(file))) {
+    let info = await fileStat(file);
+    if (!info) {
       if (path.extname(file) !== '') return c.text('Not Found', 404);
       target = path.join(distDir, 'index.html');
-      if (!(await isFile(target))) return c.html(notBuilt, 503);
+      info = await fileStat(target);
+      if (!info) return c.html(notBuilt, 503);
     }
-    const body = await readFile(target);
+    const type = contentType(target);
     // Hashed assets could be cached for good, but a rebuild under the same name must show at once here.
-    return new Response(body, { headers: { 'Content-Type': contentType(target), 'Cache-Control': 'no-cache' } });
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+    let body: Body = await readFile(target);
+    if (isCompressible(type)) {
+      headers.Vary = 'Accept-Encoding';
+      const encoding = pickEncoding(c.req.header('accept-encoding'));
+      if (encoding) {
+        body = await compress(target, body, encoding, `${info.size} ${info.mtimeMs}`);
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+    return new Response(body, { headers });
   };
 }

@@ -9,6 +9,8 @@ import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { ThemeHost } from '#/core/theme/ThemeHost';
 import { ToastHost } from '#/core/toast/ToastHost';
 import { UserInfo } from '#/core/session/UserInfo';
+import { PageErrorBoundary } from '#/core/navigation/PageErrorBoundary';
+import { Global } from '#/core/startup/global';
 import styles from './MyApp.module.css';
 
 export interface MyAppProps {
@@ -50,19 +52,23 @@ function AppView({ rootKey }: MyAppProps) {
  * the few views that use it read `useDesignScale()`, which follows the window size.
  */
 export function MyApp({ rootKey }: MyAppProps) {
+  // Pages and pop-ups keep their errors to themselves; this catches what breaks around them, and its retry
+  // starts the app again from a fresh root.
   return (
-    <InitInfo
-      builder={(dark) => (
-        <ThemeHost initialTheme={dark ? qmDarkTheme : qmTheme}>
-          <UserInfo initScreen={<InitScreen />}>
-            <CountsInfo>
-              <DebugInfo>
-                <AppView rootKey={rootKey} />
-              </DebugInfo>
-            </CountsInfo>
-          </UserInfo>
-        </ThemeHost>
-      )}
-    />
+    <PageErrorBoundary name="root" onRetry={() => void Global.run()}>
+      <InitInfo
+        builder={(dark) => (
+          <ThemeHost initialTheme={dark ? qmDarkTheme : qmTheme}>
+            <UserInfo initScreen={<InitScreen />}>
+              <CountsInfo>
+                <DebugInfo>
+                  <AppView rootKey={rootKey} />
+                </DebugInfo>
+              </CountsInfo>
+            </UserInfo>
+          </ThemeHost>
+        )}
+      />
+    </PageErrorBoundary>
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import { type ActionSheetProps, registerActionTarget } from '#/core/commands/actionTargets';
 import { registerGalleryTarget } from '#/kit/gallery/galleryTarget';
 import { registerImgPicker } from '#/core/commands/editorServices';

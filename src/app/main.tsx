@@ -12,7 +12,6 @@ import { installActionTargets } from './actionTargetsSetup';
 import { MyApp } from './MyApp';
 import { installPlatform } from './platformSetup';
 import { closedRoutes, routeTable } from './routeTable';
-import { installTestHook } from './testHook';
 
 // The order matters: the device services first, then the error guard around everything that follows,
 // the route table before the first route is built, and the back key on the root stack.
@@ -22,9 +21,21 @@ QmRoutes.install(routeTable, QmTemplate.base, closedRoutes());
 Request.installSession(User);
 installActionTargets();
 installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
-installTestHook();
 
-const root = createRoot(document.getElementById('root')!);
+// Views keep their errors inside error boundaries (each page and pop-up, and the root); one that still gets
+// past them is reported like any other uncaught error.
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error) => CrashReport.reportError(error),
+});
 Global.setRootMounter((key) => root.render(<MyApp key={key} rootKey={key} />));
 
-void Global.run();
+// Development builds install the test hook before the first frame, so a test that sees the app can use it;
+// production builds leave the hook (and the services only it reaches) out of the bundle altogether.
+if (import.meta.env.MODE === 'dev') {
+  void import('./testHook').then(({ installTestHook }) => {
+    installTestHook();
+    void Global.run();
+  });
+} else {
+  void Global.run();
+}

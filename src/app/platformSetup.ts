@@ -1,8 +1,10 @@
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
 import { RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
-import { BrowserAppLifecycle } from '#/platform/appLifecycle';
-import { BrowserBackButton } from '#/platform/backButton';
+import { type AppLifecycle, BrowserAppLifecycle } from '#/platform/appLifecycle';
+import { type BackButton, BrowserBackButton } from '#/platform/backButton';
+import { CapacitorAppLifecycle, CapacitorBackButton } from '#/platform/capacitorApp';
+import { BrowserCodeHost, type CodeHost, LocalCodeHost } from '#/platform/codeHost';
 import { BrowserAppInfo } from '#/platform/browserAppInfo';
 import { BrowserColorScheme } from '#/platform/colorScheme';
 import { RecordingDeviceExtras } from '#/platform/deviceExtras';
@@ -21,7 +23,7 @@ import { BrowserExternalApps } from '#/platform/externalApps';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { BrowserPermissions } from '#/platform/permissions';
 import { BrowserImagePicker } from '#/platform/imagePicker';
-import { CapacitorImagePicker } from '#/platform/capacitorImagePicker';
+import { NativeImagePicker } from '#/platform/nativeImagePicker';
 import { DownloadGallerySaver } from '#/platform/gallerySaver';
 import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
 import { CanvasImageCodec } from '#/platform/imageCodec';
@@ -49,13 +51,37 @@ function appLinks(): AppLinks {
   return new BrowserAppLinks(async () => launch);
 }
 
+/**
+ * Leaving the app, the back key and where the code comes from, by platform. On Android the App plugin
+ * closes the app and takes the back button from the system; the browser keeps its stand-ins (a page cannot
+ * quit; its back button is a history step), and loads its code over the network.
+ */
+export function appShellServices(platform: string): {
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  codeHost: CodeHost;
+} {
+  if (platform === 'android') {
+    return {
+      lifecycle: new CapacitorAppLifecycle(),
+      backButton: new CapacitorBackButton(),
+      codeHost: new LocalCodeHost(),
+    };
+  }
+  return {
+    lifecycle: new BrowserAppLifecycle(),
+    backButton: new BrowserBackButton(),
+    codeHost: new BrowserCodeHost(import.meta.url),
+  };
+}
+
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
   Platform.install({
-    files: new CapacitorFiles(),
+    files: new CapacitorFiles(!Capacitor.isNativePlatform()),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
       appName: '栖木同好',
@@ -70,16 +96,15 @@ export function installPlatform(): void {
     customerService: new RecordingCustomerServiceSdk(),
     push: new RecordingPushSdk(),
     analytics: new RecordingAnalyticsSdk(),
-    lifecycle: new BrowserAppLifecycle(),
+    ...appShellServices(Capacitor.getPlatform()),
     colorScheme: new BrowserColorScheme(),
-    backButton: new BrowserBackButton(),
     deviceExtras: new RecordingDeviceExtras(),
     packageInstaller: new RecordingPackageInstaller(),
     appLinks: appLinks(),
     externalApps: new BrowserExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new BrowserPermissions(),
-    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    imagePicker: Capacitor.isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker(),
     gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
     imageCodec: new CanvasImageCodec(),
     objectStorage: new FetchObjectStorage(),

@@ -1,4 +1,7 @@
-import { type Attributes, type ComponentType, lazy } from 'react';
+import type { Attributes, ComponentType } from 'react';
+import { AppHome } from '#/core/home/AppHome';
+// `lazy` for pages whose load can be tried again: one that failed offline shows a retry in its entry.
+import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import { Settings } from '#/core/config/settings';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
@@ -13,7 +16,7 @@ import {
 } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
-const AppHome = lazy(() => import('#/core/home/AppHome').then((m) => ({ default: m.AppHome })));
+// The home shell is always the first page, so it comes with the entry instead of a round trip later.
 const RouteTest = lazy(() => import('#/core/navigation/RouteTest').then((m) => ({ default: m.RouteTest })));
 
 /**

@@ -8,6 +8,8 @@ import { Request } from '#/core/network/request';
 import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/session/user';
+import { listCacheKey } from '#/kit/list/listCacheKey';
+import { listCacheStore } from '#/kit/list/listCacheStore';
 import { SocialSdks } from '#/account/social/socialSdks';
 
 const services = {
@@ -22,6 +24,7 @@ const services = {
   ActionTargets,
   SocialSdks,
   themes: { light: qmTheme, dark: qmDarkTheme },
+  listCache: { key: listCacheKey, store: listCacheStore },
 };
 
 /** What development builds put on `window.__qm`: the core services, as the app itself types them. */

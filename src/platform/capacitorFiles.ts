@@ -30,6 +30,12 @@ function fromBase64(data: string): Uint8Array {
  * Both roots are named by a fixed prefix so the rest of the app handles plain paths.
  */
 export class CapacitorFiles implements Files {
+  /**
+   * @param atomicWrites true in a browser, where a file is one IndexedDB record written in one go (a
+   *   move there is a copy and a delete, a dozen transactions); false on a device's real files.
+   */
+  constructor(readonly atomicWrites = false) {}
+
   async documentsDir() {
     return DOCS;
   }

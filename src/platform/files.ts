@@ -16,6 +16,11 @@ export interface DirEntry {
  * Reads of a missing file reject; `stat` of a missing path gives undefined.
  */
 export interface Files {
+  /**
+   * A write replaces a file's content whole or not at all (one record of a database), so it needs no
+   * temporary file moved over the old one. Absent or false: a write may be torn by a crash.
+   */
+  readonly atomicWrites?: boolean;
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
   stat(path: string): Promise<FileStat | undefined>;

@@ -11,6 +11,8 @@ export class MemoryFiles implements Files {
   readonly dirs = new Set<string>(['/']);
   readonly faults = new Set<Fault>();
   now: () => number = () => Date.now();
+  /** Tests set it to play a store whose writes are whole. */
+  atomicWrites = false;
 
   constructor(
     private readonly docs = '/docs',

@@ -18,6 +18,12 @@ export const CrashReport = {
         debugMode: false,
         initDelay: 0,
         enableAnrTrace: false,
+        recordAnrMainStack: true,
+        uploadLog: true,
+        blockMonitor: true,
+        blockMonitorTimeoutSec: 3.0,
+        detectUnexpectedTermination: true,
+        symbolicateInProcess: true,
       })
       .catch(() => undefined);
     ServiceFlags.crashReportStarted = true;
@@ -27,16 +33,21 @@ export const CrashReport = {
     if (ServiceFlags.crashReportStarted) Platform.crashReporter.setUserId(id);
   },
 
+  setDeviceModel(model: string): void {
+    if (ServiceFlags.crashReportStarted) Platform.crashReporter.setDeviceModel(model);
+  },
+
   /** Uploads an exception with a message and a detail text; both are masked first. */
   uploadException(message: string, detail: string, type?: string): void {
     if (!ServiceFlags.crashReportStarted) return;
     Platform.crashReporter.postException({ type, message: maskFreeText(message), detail: maskFreeText(detail) });
   },
 
-  /** Reports an uncaught error with its type, text and stack. */
-  reportError(error: unknown): void {
+  /** Reports an uncaught error with its type, text and stack; a view's error adds the views it was in. */
+  reportError(error: unknown, componentStack?: string): void {
     const e = error instanceof Error ? error : new Error(String(error));
-    CrashReport.uploadException(`${e.name}: ${e.message}`, e.stack ?? '', e.name);
+    const detail = componentStack ? `${e.stack ?? ''}\n${componentStack}` : (e.stack ?? '');
+    CrashReport.uploadException(`${e.name}: ${e.message}`, detail, e.name);
   },
 
   /**

@@ -8,6 +8,10 @@ import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes, type RouteTable } from '#/core/navigation/qmRoutes';
 import { QmToast } from '#/core/toast/qmToast';
 import { Settings } from '#/core/config/settings';
+import { MemoryFiles } from '#/platform/memoryFiles';
+import { Privacy } from '#/core/startup/privacy';
+import { Storage } from '#/core/storage/storage';
+import { rootStack } from '#/core/navigation/rootStack';
 
 vi.mock('#/core/navigation/QmTemplate', () => ({ QmTemplate: { base: () => () => null } }));
 
@@ -28,13 +32,15 @@ const home: PageContext = { route: { name: '/', isPage: true }, isCurrent: () =>
 const seen = () => events.map((e) => [e.link, e.native, e.redirect]);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   Platform.reset();
   Global.resetForTests();
   LinksCon.resetForTests();
+  Storage.resetForTests();
   QmRoutes.install(table);
   links = new BrowserAppLinks();
-  Platform.install({ appLinks: links });
+  Platform.install({ appLinks: links, files: new MemoryFiles() });
+  await Storage.setGlobalStorage('init_confirm', '1.3.3');
   events = [];
   toasts = [];
   homeCurrent = true;
@@ -112,6 +118,25 @@ describe('LinksCon launch link', () => {
     LinksCon.setup(home);
     expect(links.asked).toBe(1);
     expect(events).toEqual([]);
+  });
+
+  it('opens a link that started the app before consent once consent is given and the sheet is down', async () => {
+    await Privacy.unsetInitConfirm();
+    links = new BrowserAppLinks(async () => 'qmapp://call/msg/list?id=5');
+    Platform.install({ appLinks: links });
+    void rootStack.push({ name: '/', kind: 'page', build: () => null });
+    void rootStack.push({ name: 'consent', kind: 'popup', build: () => null });
+    LinksCon.setup(home);
+    await flush();
+    expect(seen()).toEqual([]);
+    // Consent is stored before the post-consent start; the sheet closes after it.
+    await Privacy.initConfirm();
+    await flush();
+    expect(seen()).toEqual([]);
+    rootStack.remove(rootStack.top!);
+    await flush();
+    expect(seen()).toEqual([['/msg/list?id=5', true, false]]);
+    for (const entry of [...rootStack.entries]) rootStack.remove(entry);
   });
 
   it('keeps the latest home context', () => {

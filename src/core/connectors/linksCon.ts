@@ -1,4 +1,4 @@
-import { NavigateEvent } from '#/core/events/events';
+import { NavigateEvent, PrivacyConfirmedEvent } from '#/core/events/events';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
 import { maskUrl } from '#/core/log/mask';
 import type { PageContext } from '#/core/navigation/pageContext';
@@ -8,6 +8,8 @@ import { Settings } from '#/core/config/settings';
 import { AppBus } from '#/core/events/appBus';
 import { AppLog } from '#/core/log/appLog';
 import { CurrentContext } from '#/core/navigation/currentContext';
+import { rootStack } from '#/core/navigation/rootStack';
+import { Privacy } from '#/core/startup/privacy';
 
 /** A link whose text does not parse. The stream reports it and the app ignores it. */
 export class LinkFormatError extends Error {
@@ -50,11 +52,55 @@ function socialCallback(uri: URL): string | undefined {
   return undefined;
 }
 
+/**
+ * Waits for consent to be given and a page to be on top again: the consent sheet stays up until the
+ * post-consent start has run, and a link handed to the pages while it is up would be dropped.
+ */
+function afterConsent(): { done: Promise<void>; cancel: () => void } {
+  let offConsent = () => undefined as void;
+  let offStack = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    offConsent = AppBus.eventBus.on(PrivacyConfirmedEvent, (event) => {
+      if (!event.confirmed) return;
+      offConsent();
+      const check = () => {
+        if (!rootStack.top?.isPage) return;
+        offStack();
+        resolve();
+      };
+      offStack = rootStack.subscribe(check);
+      check();
+    });
+  });
+  return {
+    done,
+    cancel: () => {
+      offConsent();
+      offStack();
+    },
+  };
+}
+
+/** Runs `open` now when consent is given, else once it has been (a first start opened by a link). */
+async function whenConsented(open: () => void): Promise<void> {
+  // Listening before the read: a "同意" while the stored value is read is not missed.
+  const wait = afterConsent();
+  if (await Privacy.isInitConfirmed()) {
+    wait.cancel();
+  } else {
+    AppLog.printLog('link waits for consent');
+    await wait.done;
+  }
+  open();
+}
+
 async function processLaunchLink(): Promise<void> {
   launchAsking = true;
   try {
     const text = await Platform.appLinks.launchLink();
-    LinksCon.process(text === undefined ? undefined : parseLink(text));
+    const uri = text === undefined ? undefined : parseLink(text);
+    if (uri) await whenConsented(() => LinksCon.process(uri));
+    else LinksCon.process(uri);
     launchProcessed = true;
   } catch (error) {
     // Left unmarked: the next set-up of the home page asks again.
@@ -72,7 +118,7 @@ function onIncoming(text: string): void {
     LinksCon.processError(error);
     return;
   }
-  LinksCon.process(uri);
+  void whenConsented(() => LinksCon.process(uri));
 }
 
 /**

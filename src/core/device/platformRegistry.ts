@@ -19,6 +19,7 @@ import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
 import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
 import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
 import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
+import { type CodeHost, LocalCodeHost } from '#/platform/codeHost';
 import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
 import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
 import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
@@ -49,6 +50,8 @@ export interface PlatformServices {
   quickActions: QuickActions;
   // ---- runtime permissions ----
   permissions: PermissionService;
+  // ---- where the app's own code comes from ----
+  codeHost: CodeHost;
   // ---- pictures and uploads ----
   imagePicker: ImagePicker;
   gallerySaver: GallerySaver;
@@ -86,6 +89,7 @@ function defaults(): PlatformServices {
     externalApps: new RecordingExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new RecordingPermissions(),
+    codeHost: new LocalCodeHost(),
     imagePicker: new RecordingImagePicker(),
     gallerySaver: new RecordingGallerySaver(),
     imageCodec: new FakeImageCodec(),

@@ -85,7 +85,7 @@ afterEach(() => {
 });
 
 describe('AppHome', () => {
-  it('shows four tabs signed out, and the publish button over an empty middle slot signed in', () => {
+  it('shows four tabs signed out, and the publish button over an empty middle slot signed in', async () => {
     renderShell();
     expect(
       bar()
@@ -102,7 +102,8 @@ describe('AppHome', () => {
     expect(items).toHaveLength(6); // five items and the button
     expect(items[2].textContent).toBe('');
     fireEvent.click(bar().getByLabelText('发布'));
-    expect(fake.publish).toHaveBeenCalledWith(stack.entries[0].context);
+    // The publish flow loads its code on the first press.
+    await vi.waitFor(() => expect(fake.publish).toHaveBeenCalledWith(stack.entries[0].context));
     tap('消息');
     expect(selected()).toBe('消息');
   });

@@ -6,7 +6,6 @@ import { HomeTabBar } from './HomeTabBar';
 import { backPressAction, homeTabs, initialTab, tabByName, type TabConfig, tabsForShow } from './homeTabs';
 import { LinksCon } from '#/core/connectors/linksCon';
 import { PageContextProvider, usePageContext, type ViewContext } from '#/core/navigation/Navigator';
-import { openPublish } from './openPublish';
 import { Platform } from '#/core/device/platformRegistry';
 import { AppAnalysis } from '#/core/connectors/appAnalysis';
 import { QmRoutes, type QmPageRoute, type RouteParams } from '#/core/navigation/qmRoutes';
@@ -150,10 +149,16 @@ function HomeShell({ params }: AppHomeProps) {
         selected={shown.indexOf(homeTabs[tab])}
         badges={badges}
         onTap={handleTap}
-        onPublish={signedIn && context ? () => void openPublish(context) : undefined}
+        onPublish={signedIn && context ? () => void publish(context) : undefined}
       />
     </div>
   );
+}
+
+/** The publish flow (dispatcher, pop-up) loads on the first press: the first screen never runs it. */
+async function publish(context: ViewContext): Promise<void> {
+  const { openPublish } = await import('./openPublish');
+  await openPublish(context);
 }
 
 interface TabScopeProps {

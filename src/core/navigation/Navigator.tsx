@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import styles from './Navigator.module.css';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageStack, StackContext, StackEntry } from './pageStack';
 
 export type ViewStack = PageStack<ReactNode>;
@@ -78,7 +79,16 @@ export function Navigator({ stack }: NavigatorProps) {
             aria-hidden={i !== entries.length - 1 || undefined}
             data-route={entry.name}
           >
-            <PageContextCtx.Provider value={entry.context}>{entry.content}</PageContextCtx.Provider>
+            <PageContextCtx.Provider value={entry.context}>
+              <PageErrorBoundary
+                name={entry.name}
+                layout={entry.kind === 'popup' ? 'popup' : 'page'}
+                backLabel={entry.kind === 'popup' ? '关闭' : '返回'}
+                onBack={i > 0 ? () => stack.remove(entry) : undefined}
+              >
+                {entry.content}
+              </PageErrorBoundary>
+            </PageContextCtx.Provider>
           </section>
         );
       })}

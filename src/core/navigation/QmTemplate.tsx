@@ -8,6 +8,7 @@ import { SplashManager } from '#/core/splash/SplashManager';
 import { ThemeSwitchArea } from '#/core/theme/ThemeSwitchArea';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
 import { CurrentContext } from '#/core/navigation/currentContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 interface TemplatedPageProps extends QmTemplateOptions {
   context: ViewContext;
@@ -25,11 +26,18 @@ function TemplatedPage({ context, builder, withNaviListen, withSplash, withPriva
   CurrentContext.lastContext = context;
   const impersonate = InheritedUser.getImpersonate(useInheritedUser());
 
+  // A page that breaks, or whose code cannot be loaded, says so inside its own entry; its splash, consent
+  // gate and navigation listener go on, and so does the rest of the app.
+  const stack = context.stack;
+  const entry = context.route;
+  const canLeave = stack.entries.indexOf(entry) > 0;
   let page: ReactNode = (
     <ThemeSwitchArea>
-      <Suspense fallback={null}>
-        <PageBody builder={builder} fallback={context} />
-      </Suspense>
+      <PageErrorBoundary name={entry.name} onBack={canLeave ? () => stack.remove(entry) : undefined}>
+        <Suspense fallback={null}>
+          <PageBody builder={builder} fallback={context} />
+        </Suspense>
+      </PageErrorBoundary>
     </ThemeSwitchArea>
   );
   if (withSplash) page = <SplashManager>{page}</SplashManager>;

@@ -133,6 +133,14 @@ describe('StartScreen', () => {
     expect(SplashState).toMatchObject({ entered: true, splashShown: true });
   });
 
+  it('a tap on the logo layout does nothing, even with a link', async () => {
+    const onEnter = mount(show({ splashMode: 0, duration: 3000, viewLink: '/circle?cid=2', viewNative: 1 }));
+    await elapse(0);
+    fireEvent.click(screen.getByTestId('logo'));
+    expect(fake.goTo).not.toHaveBeenCalled();
+    expect(onEnter).not.toHaveBeenCalled();
+  });
+
   it('the view button opens the link once', async () => {
     mount(show({ ...panel, viewLink: 'https://m.example/topic', viewText: '去看看' }));
     await elapse(0);

@@ -1,33 +1,26 @@
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { lazy, type MouseEvent, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimatedDots } from './AnimatedDots';
 import { type Color, colorToCss } from '#/core/values/formatUtil';
-import { usePageContext } from '#/core/navigation/Navigator';
-import { NetImage } from '#/core/images/NetImage';
+import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { QmIcon } from '#/core/icons/QmIcon';
 import { QmLogo } from '#/core/icons/QmLogo';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
-import {
-  hasSkipButton,
-  isCountdownDone,
-  readSplashConfig,
-  type SplashConfig,
-  splashImageTimeoutMs,
-  splashTickMs,
-} from './splashRules';
 import { SplashService } from './splashService';
 import { SplashState } from './splashState';
+import { type StartScreenDeps, StartScreenController, startScreenLayout } from './startScreenController';
 import styles from './StartScreen.module.css';
 import { TimerBar } from './TimerBar';
 import { AppLog } from '#/core/log/appLog';
 import { themeMode } from '#/core/theme/themeMode';
+import { useLatest } from '#/core/react/useLatest';
+
+// The image view (with the byte cache) loads only for a splash that has a picture.
+const NetImage = lazy(() => import('#/core/images/NetImage').then((m) => ({ default: m.NetImage })));
 
 export interface StartScreenProps {
   /** Called once, when the start screen is left by any way. */
   onEnter: () => void;
 }
-
-/** What the image brought: still loading, its first frame, or nothing (no address, or too late). */
-type ImageState = 'pending' | 'loaded' | 'none';
 
 const white: Color = 0xffffffff;
 const black: Color = 0xff000000;
@@ -58,153 +51,87 @@ function LogoScreen({ durationMs }: { durationMs: number }) {
   );
 }
 
+/** The start screen's services in the browser: the real clock and timers, the splash service and routes. */
+function browserDeps(context: ViewContext | undefined): StartScreenDeps {
+  return {
+    now: () => Date.now(),
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      setInterval: (callback, ms) => setInterval(callback, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    loadConfig: () => SplashService.loadConfig(),
+    bookkeeping: SplashState,
+    log: (line) => AppLog.printLog(line),
+    openLink: (link, isNative) => {
+      if (context) QmRoutes.goTo(context, link, { isNative });
+    },
+    setDarkBars: () => themeMode.setUIOverlayStyle(true),
+  };
+}
+
 /**
  * The start screen over a page: the logo while the configuration loads, then the server's splash with its
- * countdown, or nothing when that splash was seen already.
+ * countdown, or nothing when that splash was seen already. Its rules live in `StartScreenController`.
  */
 export function StartScreen({ onEnter }: StartScreenProps) {
   const context = usePageContext();
-  const [config, setConfig] = useState<SplashConfig>();
-  const [image, setImage] = useState<ImageState>('pending');
-  const [started, setStarted] = useState(false);
-  // The timers and once-only flags outlive renders; the callbacks below read them, not render state.
-  const live = useRef({
-    mounted: false,
-    left: false,
-    started: false,
-    imageDone: false,
-    config: undefined as SplashConfig | undefined,
-    countdown: undefined as ReturnType<typeof setInterval> | undefined,
-    imageTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-    onEnter,
-  });
-  useEffect(() => {
-    live.current.onEnter = onEnter;
-  }, [onEnter]);
-
-  const stopCountdown = () => {
-    if (live.current.countdown !== undefined) clearInterval(live.current.countdown);
-    live.current.countdown = undefined;
-  };
-
-  const enter = (shown = true) => {
-    const s = live.current;
-    if (s.left) return;
-    s.left = true;
-    stopCountdown();
-    AppLog.printLog(`enter: ${shown}`);
-    SplashState.markEntered();
-    if (shown) SplashState.setSplashShown(Date.now());
-    AppLog.printLog('process onEnter');
-    s.onEnter();
-  };
-
-  const start = (withImage: boolean) => {
-    const s = live.current;
-    if (!s.mounted || s.config === undefined) return;
-    AppLog.printLog('start to show splash animation!');
-    if (!s.imageDone) {
-      s.imageDone = true;
-      if (s.imageTimer !== undefined) clearTimeout(s.imageTimer);
-      setImage(withImage ? 'loaded' : 'none');
-    }
-    if (s.started) return;
-    s.started = true;
-    setStarted(true);
-    const { durationMs } = s.config;
-    let tick = 0;
-    s.countdown = setInterval(() => {
-      tick += 1;
-      if (isCountdownDone(tick, durationMs)) enter();
-    }, splashTickMs);
-  };
-
-  // Leaving by the link marks the start screen as entered like every other way out; otherwise the next
-  // page built would cover itself with a start screen of its own.
-  const toLink = () => {
-    const s = live.current;
-    SplashState.setSplashShown(Date.now());
-    if (!s.config?.viewLink || s.left) return;
-    if (context) QmRoutes.goTo(context, s.config.viewLink, { isNative: s.config.viewNative });
-    enter();
-  };
+  const latestOnEnter = useLatest(onEnter);
+  const [controller] = useState(() => new StartScreenController(browserDeps(context), () => latestOnEnter.current()));
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    // Per run of the effect, so that an answer for a run already cleaned up is dropped.
-    let active = true;
-    if (SplashState.splashShown) {
-      enter();
-      return () => {
-        s.mounted = false;
-      };
-    }
-    themeMode.setUIOverlayStyle(true);
-    void SplashService.loadConfig().then((decision) => {
-      if (!active) return;
-      if (decision.kind === 'skip') {
-        enter(false);
-        return;
-      }
-      const next = readSplashConfig(decision.data);
-      s.config = next;
-      setConfig(next);
-      if (next.img === '') {
-        start(false);
-        return;
-      }
-      s.imageTimer = setTimeout(() => {
-        if (s.imageDone) return;
-        AppLog.printLog('img timeout!');
-        start(false);
-      }, splashImageTimeoutMs);
-    });
-    return () => {
-      active = false;
-      s.mounted = false;
-      stopCountdown();
-      if (s.imageTimer !== undefined) clearTimeout(s.imageTimer);
-    };
-    // Runs once per start screen: a new one is mounted for every showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  const empty = config === undefined && SplashState.entered;
+  const layout = startScreenLayout(snapshot, SplashState.entered);
+  const empty = layout.kind === 'empty';
   useEffect(() => {
     if (empty) AppLog.printLog('show empty placeholder');
   }, [empty]);
 
-  if (config === undefined) return empty ? null : <Placeholder durationMs={1000} />;
+  const { config } = snapshot;
+  if (layout.kind === 'empty') return null;
+  if (config === undefined)
+    return <Placeholder durationMs={layout.kind === 'placeholder' ? layout.durationMs : 1000} />;
 
-  const ready = started && image !== 'pending';
-  const mode = image === 'loaded' ? config.mode : 'logo';
-  const hasLink = config.viewLink !== '';
+  const ready = layout.kind === 'splash';
   // The image loads hidden under the placeholder and stays in the same place once shown, so it is not
   // fetched twice; one that missed its 3 s is never shown.
-  const imageLayer = config.img !== '' && (image === 'pending' || (image === 'loaded' && mode !== 'logo'));
+  const imageLayer =
+    (layout.kind === 'placeholder' && layout.loadingImage) ||
+    (layout.kind === 'splash' && layout.withImage && layout.mode !== 'logo');
+  const mode = layout.kind === 'splash' ? layout.mode : 'logo';
+  const hasLink = config.viewLink !== '';
   const bar = <TimerBar key="SplashTimerBar" durationMs={config.durationMs} color={config.textColor} height={3} />;
   const text = colorToCss(config.textColor);
 
   const handleSkip = (e: MouseEvent) => {
     e.stopPropagation();
-    enter();
+    controller.skip();
   };
   const handleView = (e: MouseEvent) => {
     e.stopPropagation();
-    toLink();
+    controller.tap();
   };
 
   return (
     <div
       className={styles.screen}
-      style={{ backgroundColor: colorToCss(ready && image === 'loaded' ? config.bgColor : black) }}
-      onClick={ready && hasLink ? toLink : undefined}
+      style={{ backgroundColor: colorToCss(layout.kind === 'splash' && layout.withImage ? config.bgColor : black) }}
+      onClick={layout.kind === 'splash' && layout.tapOpensLink ? () => controller.tap() : undefined}
       data-testid="splash"
     >
       {imageLayer && (
-        <div className={ready ? styles.imageArea : `${styles.imageArea} ${styles.hidden}`} onLoad={() => start(true)}>
-          <NetImage url={config.img} fit="cover" width="100%" height="100%" />
+        <div
+          className={ready ? styles.imageArea : `${styles.imageArea} ${styles.hidden}`}
+          onLoad={() => controller.imageLoaded()}
+        >
+          <Suspense fallback={null}>
+            <NetImage url={config.img} fit="cover" width="100%" height="100%" />
+          </Suspense>
         </div>
       )}
       {ready && mode === 'fullImage' && <div className={styles.topBar}>{bar}</div>}
@@ -240,7 +167,7 @@ export function StartScreen({ onEnter }: StartScreenProps) {
       )}
       {ready && mode === 'logo' && <LogoScreen durationMs={config.durationMs} />}
       {!ready && <Placeholder durationMs={config.durationMs} />}
-      {ready && hasSkipButton(config.durationMs) && (
+      {layout.kind === 'splash' && layout.showSkip && (
         <button type="button" className={styles.skip} onClick={handleSkip}>
           跳过
         </button>

@@ -10,6 +10,7 @@ const b = { splashMode: 2, img: 'https://img/b.png', duration: 3000 };
 
 let cached: unknown;
 let set: ReturnType<typeof vi.spyOn>;
+let pictures: ReturnType<typeof vi.spyOn>;
 
 /** The server answers `reply` after `ms`. */
 function server(reply: Record<string, unknown> | undefined, ms: number) {
@@ -26,9 +27,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   Platform.reset();
   Global.resetForTests();
+  SplashService.resetForTests();
   cached = undefined;
   vi.spyOn(Cache, 'get').mockImplementation(async () => cached);
   set = vi.spyOn(Cache, 'set').mockResolvedValue(undefined);
+  pictures = vi.spyOn(SplashService, 'preloadPicture').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -70,5 +73,40 @@ describe('SplashService.loadConfig', () => {
     cached = a;
     server(undefined, 10);
     expect(await load()).toEqual({ kind: 'skip' });
+  });
+});
+
+describe('SplashService.prefetch', () => {
+  it.each([
+    ['an answer 1.2 s after the send is on time', 1200, { kind: 'show', data: a }],
+    ['one 1.6 s after the send is late, though asked for 0.6 s before', 1600, { kind: 'skip' }],
+  ])('counts the 1.5 s from the launch request: %s', async (_, ms, expected) => {
+    cached = b;
+    server(a, ms);
+    SplashService.prefetch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await load()).toEqual(expected);
+    expect(Request.getApi).toHaveBeenCalledOnce();
+  });
+
+  it('starts loading the picture of a new splash as soon as its answer comes, and of no other', async () => {
+    server(a, 10);
+    SplashService.prefetch();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(pictures).toHaveBeenCalledExactlyOnceWith('https://img/a.png');
+    await load();
+    // The next start screen finds the same splash in the cache: it will not show, so nothing loads.
+    cached = { ...a };
+    expect(await load()).toEqual({ kind: 'skip' });
+    expect(pictures).toHaveBeenCalledOnce();
+  });
+
+  it('serves the first start screen only: a later one asks the server again', async () => {
+    server(a, 10);
+    SplashService.prefetch();
+    await load();
+    SplashService.prefetch();
+    await load();
+    expect(Request.getApi).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,11 +12,16 @@ import { InitInfo } from './InitInfo';
 import { Platform } from '#/core/device/platformRegistry';
 import { consentKey } from './privacy';
 import { Storage } from '#/core/storage/storage';
+import { User } from '#/core/session/user';
+import { UUID } from '#/core/device/uuid';
 
 const fake = vi.hoisted(() => ({ calls: [] as string[] }));
 
 vi.mock('#/core/config/config', () => ({
   Config: { init: async () => void fake.calls.push('Config.init'), simpleMode: true },
+}));
+vi.mock('#/core/splash/splashService', () => ({
+  SplashService: { prefetch: () => fake.calls.push('splash request') },
 }));
 vi.mock('#/core/connectors/jpushCon', () => ({
   JpushCon: { setAuth: (on: boolean) => fake.calls.push(`setAuth ${on}`) },
@@ -39,6 +44,8 @@ beforeEach(() => {
   Platform.reset();
   Global.resetForTests();
   Storage.resetForTests();
+  User.resetForTests();
+  UUID.resetForTests();
   fake.calls = [];
   afterConsent = vi.spyOn(Privacy, 'initAfterUserConfirm').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -62,8 +69,31 @@ describe('InitInfo', () => {
     expect(overlay).toHaveBeenCalledWith(true);
     expect(Global.packageInfo?.version).toBe('3.2.1');
     expect(Global.channel).toBe('qm');
-    expect(fake.calls).toEqual(['setAuth false', 'Config.init']);
+    expect(fake.calls).toEqual(['setAuth false', 'Config.init', 'splash request']);
     expect(afterConsent).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the stored reads of the first frames together: brightness, consent, session and device id', async () => {
+    const files = new MemoryFiles();
+    const asked: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const stat = files.stat.bind(files);
+    files.stat = async (path) => {
+      asked.push(path.split('/').at(-1)!);
+      await gate;
+      return stat(path);
+    };
+    Platform.install({ files });
+    render(<InitInfo builder={(dark) => <Probe dark={dark} />} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('init-screen')).toBeTruthy();
+    // The theme mode, the brightness and the consent each read the settings file.
+    expect(asked.filter((name) => name === 'storage_global.json')).toHaveLength(3);
+    expect(asked).toEqual(expect.arrayContaining(['user.json', 'uuid.json']));
+    release();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('tree').textContent).toBe('dark false, confirmed false');
   });
 
   it('without stored consent starts nothing that waits for it', async () => {
@@ -71,7 +101,7 @@ describe('InitInfo', () => {
     render(<InitInfo builder={(dark) => <Probe dark={dark} />} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('tree').textContent).toBe('dark false, confirmed false');
-    expect(fake.calls).toEqual(['setAuth false', 'Config.init']);
+    expect(fake.calls).toEqual(['setAuth false', 'Config.init', 'splash request']);
     expect(afterConsent).not.toHaveBeenCalled();
   });
 
@@ -86,7 +116,7 @@ describe('InitInfo', () => {
     // the user agent gets its own 3 s before the configuration starts
     expect(fake.calls).toEqual(['setAuth false']);
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(fake.calls).toEqual(['setAuth false', 'Config.init']);
+    expect(fake.calls).toEqual(['setAuth false', 'Config.init', 'splash request']);
     expect(Global.qmlUserAgent).toBe('Unknown Client qmApp//android');
     expect(Global.logs.some((l) => l.endsWith('getAllMetas timed out'))).toBe(true);
   });

@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Config } from '#/core/config/config';
-import { InitConfirm } from './InitConfirm';
+import { InitConfirm, prefetchConsent } from './InitConfirm';
 import { InitScreen } from './InitScreen';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { AppRuntime } from '#/core/device/appRuntime';
@@ -8,6 +8,10 @@ import { Privacy } from '#/core/startup/privacy';
 import { CurrentContext } from '#/core/navigation/currentContext';
 import { themeMode } from '#/core/theme/themeMode';
 import { AppLog } from '#/core/log/appLog';
+import { SplashService } from '#/core/splash/splashService';
+import { SplashState } from '#/core/splash/splashState';
+import { User } from '#/core/session/user';
+import { UUID } from '#/core/device/uuid';
 
 export interface InitInfoProps {
   /** The rest of the tree, built once start-up data is loaded; `dark` is the brightness last applied. */
@@ -21,42 +25,54 @@ interface InitInfoState {
 
 /**
  * What runs after the first frame and is not waited for: push stays unauthorised until consent, the
- * remote configuration starts loading once requests can carry the user agent, and the services that
- * wait for consent start when it is stored already.
+ * remote configuration and the launch's splash start loading once requests can carry the user agent, and
+ * the services that wait for consent start when it is stored already.
  */
-async function initOthers(): Promise<void> {
+async function initOthers(consent: Promise<boolean>): Promise<void> {
   JpushCon.setAuth(false);
   await AppRuntime.initUserAgent();
   void Config.init();
-  if (await Privacy.isInitConfirmed()) {
+  // The first page's start screen asks for its splash: send that request now, beside this one.
+  if (!SplashState.entered) SplashService.prefetch();
+  if (await consent) {
     // The root has no page of its own; the upgrade finds a page to draw on when it needs one.
     void Privacy.initAfterUserConfirm(CurrentContext.tryToGetValidContext());
   }
 }
 
+function initFailed(error: unknown): undefined {
+  AppLog.printLog(`init app data failed: ${error}`);
+  return undefined;
+}
+
 /**
  * Loads what the first real frame needs (package and channel, the theme mode and the last brightness)
  * behind the black start screen, then shows the consent scope and the rest of the tree.
+ *
+ * Every stored value the first page waits for is read from local files, one slow round each; the reads
+ * are started together, before the first paint, and awaited in their order: the consent and the session,
+ * read by the views below, are then there by the time those are built.
  */
 export function InitInfo({ builder }: InitInfoProps) {
   const [state, setState] = useState<InitInfoState>({ loaded: false, dark: false });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
+    console.log('init app data...');
+    themeMode.setUIOverlayStyle(true);
+    // Whatever fails here, the app goes on in its defaults rather than staying on the start screen.
+    const packageRead = AppRuntime.loadPackageInfo().catch(initFailed);
+    const modeRead = themeMode.loadThemeMode().catch(initFailed);
+    const darkRead = themeMode.isDarkTheme().catch(initFailed);
+    const consent = prefetchConsent().catch(() => false);
+    void User.getUserInfo().catch(() => undefined);
+    void UUID.getId().catch(() => undefined);
     void (async () => {
-      console.log('init app data...');
-      let dark = false;
-      // Whatever fails here, the app goes on in its defaults rather than staying on the start screen.
-      try {
-        themeMode.setUIOverlayStyle(true);
-        await AppRuntime.loadPackageInfo();
-        await themeMode.loadThemeMode();
-        dark = await themeMode.isDarkTheme();
-      } catch (error) {
-        AppLog.printLog(`init app data failed: ${error}`);
-      }
+      await packageRead;
+      await modeRead;
+      const dark = (await darkRead) ?? false;
       if (mounted) setState({ loaded: true, dark });
-      void initOthers().catch((error: unknown) => AppLog.printLog(`init others failed: ${error}`));
+      void initOthers(consent).catch((error: unknown) => AppLog.printLog(`init others failed: ${error}`));
     })();
     return () => {
       mounted = false;

@@ -115,6 +115,14 @@ describe('NeedPrivacyConfirm', () => {
     expect(sheetIds()).toEqual([]);
   });
 
+  it('closes the sheet even when the post-consent start fails', async () => {
+    afterConsent.mockRejectedValue(new Error('device information unreadable'));
+    renderApp();
+    fireEvent.click(await screen.findByText('同意'));
+    await waitFor(() => expect(sheetIds()).toEqual([]));
+    expect(await Storage.getGlobalStorage(consentKey)).toBe('1.3.3');
+  });
+
   it('opens the licence texts as web pages over the sheet, and "不同意" leaves the app', async () => {
     renderApp();
     fireEvent.click(await screen.findByText('《隐私政策》(点击查看全文)'));

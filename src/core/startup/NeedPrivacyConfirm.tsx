@@ -1,13 +1,17 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
-import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import { usePrivacyConfirmed } from './InitConfirm';
-import { useIsCurrentPage, usePageContext, type ViewContext, type ViewEntry } from '#/core/navigation/Navigator';
+import { useIsCurrentPage, usePageContext, type ViewEntry } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
-import { type ConsentLink, PrivacyConsentSheet } from './PrivacyConsentSheet';
+import type { ConsentLink } from './PrivacyConsentSheet';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { Settings } from '#/core/config/settings';
 import { Privacy } from '#/core/startup/privacy';
+import { AppLog } from '#/core/log/appLog';
+import { loadConsentSheet } from './loadConsentSheet';
+
+/** A sheet whose code failed to load (the network dropped) is asked for again after this. */
+const sheetRetryMs = 3000;
 
 export interface NeedPrivacyConfirmProps {
   children?: ReactNode;
@@ -30,56 +34,43 @@ export function NeedPrivacyConfirm({ children }: NeedPrivacyConfirmProps) {
   // Set by "同意" and never cleared: this page does not ask again, even after a withdrawal.
   const agreeing = useRef(false);
   const sheet = useRef<ViewEntry | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!context || !isCurrent || confirmed || agreeing.current) return;
     // The page is not current while its sheet is up; this guards against a sheet left under another popup.
     if (sheet.current && context.stack.entries.includes(sheet.current)) return;
-    return afterNextFrame(() => {
-      console.log('open confirm modal');
-      sheet.current = openConsentSheet(context, async () => {
-        if (agreeing.current) return;
-        agreeing.current = true;
-        await Privacy.initConfirm();
-        await Privacy.initAfterUserConfirm(context);
-      });
+    let cancelled = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      void loadConsentSheet().then(
+        ({ openConsentSheet }) => {
+          if (cancelled || agreeing.current || !context.isCurrent()) return;
+          console.log('open confirm modal');
+          sheet.current = openConsentSheet(context, {
+            onLink: (which) =>
+              QmRoutes.goTo(context, consentLinkUrl(which), { isNative: false, ignorePrivacyConfirm: true }),
+            onDisagree: () => void Platform.lifecycle.exitApp(),
+            onAgree: async () => {
+              if (agreeing.current) return;
+              agreeing.current = true;
+              await Privacy.initConfirm();
+              await Privacy.initAfterUserConfirm(context);
+            },
+          });
+        },
+        (error: unknown) => {
+          AppLog.printLog(`consent sheet failed to load: ${error}`);
+          if (!cancelled) retry = setTimeout(() => setAttempt((n) => n + 1), sheetRetryMs);
+        },
+      );
     });
-  }, [context, isCurrent, confirmed]);
+    return () => {
+      cancelled = true;
+      cancelFrame();
+      clearTimeout(retry);
+    };
+  }, [context, isCurrent, confirmed, attempt]);
 
   return <>{children}</>;
-}
-
-/**
- * Pushes the consent sheet over the page of `context`; answers the sheet's stack entry. The sheet closes
- * itself once `onAgree` has finished.
- */
-function openConsentSheet(context: ViewContext, onAgree: () => Promise<void>): ViewEntry | undefined {
-  const stack = context.stack;
-  const before = new Set(stack.entries);
-  void showExtendedModalBottomSheet<void>(
-    'var(--qm-surface)',
-    (close) => (
-      <PrivacyConsentSheet
-        onLink={(which) =>
-          QmRoutes.goTo(context, consentLinkUrl(which), { isNative: false, ignorePrivacyConfirm: true })
-        }
-        onDisagree={() => void Platform.lifecycle.exitApp()}
-        onAgree={async () => {
-          await onAgree();
-          close();
-        }}
-      />
-    ),
-    context,
-    0.8,
-    { isDismissible: false, isScrollControlled: false, shape: { borderRadius: '12px 12px 0 0' } },
-  );
-  const entry = stack.entries.find((e) => !before.has(e));
-  // The barrier must not close the consent sheet, but the back key does; the page raises it again as
-  // soon as it is current, so closing it never skips the consent.
-  entry?.willPop.add(() => {
-    stack.remove(entry);
-    return false;
-  });
-  return entry;
 }

@@ -127,7 +127,8 @@ describe('post-consent start', () => {
     expect(crash.starts).toHaveLength(1);
     expect(Global.crashReportStarted).toBe(true);
     await settle();
-    expect(fake.calls).toEqual(['checkVersion', 'processInitPushData', 'resetPages', 'processQueue']);
+    // The version check starts once its code has loaded: after the steps that follow it, but in this run.
+    expect(fake.calls).toEqual(['processInitPushData', 'resetPages', 'processQueue', 'checkVersion']);
     expect(extras.calls).toEqual(['isReviewAvailable', 'setHighRefreshRate']);
     expect(Global.analyticsStarted).toBe(true);
     expect(Global.customerServiceRegistered).toBe(true);
@@ -141,10 +142,43 @@ describe('post-consent start', () => {
   it('outside simple mode authorises push first and starts it after a zero timer', async () => {
     fake.simpleMode = false;
     await Privacy.initAfterUserConfirm(undefined);
-    expect(fake.calls.slice(0, 3)).toEqual(['checkVersion', 'setAuth true', 'processInitPushData']);
+    expect(fake.calls.slice(0, 2)).toEqual(['setAuth true', 'processInitPushData']);
     expect(fake.calls).not.toContain('push init');
     await settle();
     expect(fake.calls).toContain('push init');
+  });
+
+  it('goes on with the defaults when the device cannot be read', async () => {
+    vi.spyOn(Platform.appInfo, 'deviceInfo').mockRejectedValue(new Error('no device plugin'));
+    await Privacy.initAfterUserConfirm(undefined);
+    await settle();
+    expect(Global.deviceModel).toBeUndefined();
+    expect(crash.starts).toHaveLength(1);
+    expect(crash.deviceModels).toEqual([]);
+    expect(fake.calls).toContain('processInitPushData');
+    expect(fake.calls).toContain('checkVersion');
+    expect(Global.logs.some((l) => l.includes('load device info failed: Error: no device plugin'))).toBe(true);
+  });
+
+  it('starts crash reports with their settings, and gives them the device model once it is known', async () => {
+    await Global.loadPackageInfo();
+    await Privacy.initBugly();
+    expect(crash.deviceModels).toEqual([]);
+    await Privacy.initAfterUserConfirm(undefined);
+    expect(crash.starts[1]).toEqual({
+      appId: expect.any(String),
+      channel: 'xiaomi',
+      debugMode: false,
+      initDelay: 0,
+      enableAnrTrace: false,
+      recordAnrMainStack: true,
+      uploadLog: true,
+      blockMonitor: true,
+      blockMonitorTimeoutSec: 3,
+      detectUnexpectedTermination: true,
+      symbolicateInProcess: true,
+    });
+    expect(crash.deviceModels).toEqual(['Pixel 8']);
   });
 
   it('a repeated run starts analytics and customer service once but crash reports and review again', async () => {

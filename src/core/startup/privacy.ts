@@ -8,7 +8,6 @@ import type { PageContext } from '#/core/navigation/pageContext';
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
 import { Storage } from '#/core/storage/storage';
-import { UpgradeCon } from '#/core/connectors/upgradeCon';
 import { User } from '#/core/session/user';
 import { AppBus } from '#/core/events/appBus';
 import { AppRuntime } from '#/core/device/appRuntime';
@@ -62,12 +61,20 @@ export const Privacy = {
    * run repeats every step: the steps that must start once per process guard themselves.
    */
   async initAfterUserConfirm(context: PageContext | undefined): Promise<void> {
-    await AppRuntime.loadDeviceInfo();
+    // Like the other start-up reads, a device that cannot be read leaves the defaults (no model, no system).
+    try {
+      await AppRuntime.loadDeviceInfo();
+    } catch (error) {
+      AppLog.printLog(`load device info failed: ${error}`);
+    }
     await Privacy.initBugly();
     void Privacy.initUmengAnalytic();
     void Privacy.initQiYuSDK();
     void Privacy.initInAppReview();
-    void UpgradeCon.checkVersion(context);
+    // The upgrade (with its dialogs) loads here, after consent: the first screen never runs it.
+    void import('#/core/connectors/upgradeCon')
+      .then(({ UpgradeCon }) => UpgradeCon.checkVersion(context))
+      .catch((error: unknown) => AppLog.printLog(`version check failed: ${error}`));
     void Platform.deviceExtras.setHighRefreshRate().catch(() => undefined);
     if (!Config.simpleMode) JpushCon.setAuth(true);
     void JpushCon.processInitPushData();
@@ -76,8 +83,9 @@ export const Privacy = {
 
   async initBugly(): Promise<void> {
     AppLog.printLog('init bugly ...');
-    // The SDK takes no device model of its own in this build; it reads the device itself.
     CrashReport.start();
+    const model = AppRuntime.deviceModel;
+    if (model !== undefined) CrashReport.setDeviceModel(model);
     if (User.hasLogin()) {
       const id = User.getUserIdSync();
       const text = id < 1 ? '' : String(id);

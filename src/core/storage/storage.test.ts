@@ -131,6 +131,19 @@ describe('Storage replaces a file whole', () => {
     expect(await Storage.getUserInfo()).toEqual({ token: 'old' });
   });
 
+  it('on a store whose writes are whole, writes in place: no move, and a failed write keeps the old content', async () => {
+    files.atomicWrites = true;
+    const rename = vi.spyOn(files, 'rename');
+    await Storage.setUserInfo({ token: 'old' });
+    files.faults.add('write');
+    expect(await Storage.writeLocalFile('user', { token: 'new' })).toBe(0);
+    files.faults.clear();
+    expect(await Storage.getUserInfo()).toEqual({ token: 'old' });
+    expect(await Storage.writeLocalFile('user', 'short')).toBe(5);
+    expect([...files.files.keys()]).toEqual([`${docs()}/user.json`]);
+    expect(rename).not.toHaveBeenCalled();
+  });
+
   it('answers the final size after an overwrite', async () => {
     await Storage.writeLocalFile('v', 'a much longer first text');
     expect(await Storage.writeLocalFile('v', 'short')).toBe(5);

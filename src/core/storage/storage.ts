@@ -46,7 +46,8 @@ function encode(data: unknown): string {
 
 /**
  * Replaces a file through a temporary sibling, so that a crash or a failed write leaves the old
- * content readable. Returns the size of the file afterwards.
+ * content readable; a store whose writes are whole is written directly. Returns the size of the file
+ * afterwards.
  *
  * A missing file is created by this very write; that failure is the caller's to handle (a full or
  * read-only disk), while a failed rewrite of an existing file is printed and gives 0.
@@ -57,6 +58,11 @@ async function replaceFile(file: FileHandle, write: (path: string) => Promise<vo
   const tmp = `${file}.tmp`;
   try {
     await serialised(tmp, async () => {
+      // A store whose writes are whole keeps the old content by itself when one fails.
+      if (files.atomicWrites) {
+        await write(file);
+        return;
+      }
       try {
         await write(tmp);
         await files.rename(tmp, file);

@@ -390,6 +390,45 @@ describe('ListController rows and cache', () => {
     expect(t.h.log).toEqual(expect.arrayContaining(['update list item 1', 'delete list item 0']));
   });
 
+  it('writes one change at a time: the changes made during a slow write go out together as the latest rows', async () => {
+    const stored: unknown[] = [];
+    const pending: (() => void)[] = [];
+    const store: ListCacheStore = {
+      get: async () => undefined,
+      set: (_, entry) =>
+        new Promise<void>((done) =>
+          pending.push(() => {
+            stored.push(structuredClone(entry));
+            done();
+          }),
+        ),
+    };
+    const t = harness({ key: 'feed', cache: true, store });
+    await t.c.start();
+    await t.frame();
+    await t.settle();
+    expect(pending).toHaveLength(1); // the first page
+    t.c.update(0, { id: 1, liked: true });
+    t.c.delete(1);
+    const latest = t.c.setCache();
+    let stored2 = false;
+    void latest.then(() => (stored2 = true));
+    await t.settle();
+    expect(pending).toHaveLength(1);
+    pending.shift()!();
+    await t.settle();
+    expect(pending).toHaveLength(1);
+    expect(stored2).toBe(false);
+    pending.shift()!();
+    await latest;
+    expect(stored).toHaveLength(2);
+    expect((stored[1] as { items: unknown[] }).items.slice(0, 2)).toEqual([{ id: 1, liked: true }, row(3)]);
+    // Once idle, the next change is written at once.
+    t.c.update(0, { id: 1 });
+    await t.settle();
+    expect(pending).toHaveLength(1);
+  });
+
   it.each([
     ['a delete above the row', (c: ListController) => c.delete(0), [2, 3]],
     ['a refresh that put another item there', (c: ListController) => c.refresh(), [9, 1, 2, 3]],

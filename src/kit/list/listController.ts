@@ -98,6 +98,9 @@ export class ListController {
   private cancelRecheck: (() => void) | undefined;
   private disposed = false;
   private viewport: ListViewport | undefined;
+  /** The cache write under way, and whether the rows changed again since it took its copy. */
+  private cacheWrite: Promise<void> | undefined;
+  private cacheDirty = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -277,21 +280,41 @@ export class ListController {
     return this.viewport?.toTop(durationMs) ?? Promise.resolve();
   }
 
-  /** Writes the `ListCacheEntry`; nothing for a list without a cache key. */
-  async setCache(): Promise<void> {
-    const key = this.cacheKey();
-    if (key === undefined) return;
-    const s = this.state;
-    const entry = {
-      items: s.items,
-      page: s.page,
-      offset: s.cursor ?? null,
-      lastUpdated: s.lastUpdated ?? this.deps.now(),
-    };
-    try {
-      await this.deps.cache.set(key, entry);
-    } catch (error) {
-      this.deps.log(`list cache write failed: ${error}`);
+  /**
+   * Writes the `ListCacheEntry`; nothing for a list without a cache key. One write at a time: changes
+   * that come while a write is under way are stored together by one more write of the latest rows, so a
+   * slow store never piles up a copy of the whole list per page. Resolves once the latest rows are stored.
+   *   set A (writes A) · set B, set C while A is under way → one write of C after A
+   */
+  setCache(): Promise<void> {
+    if (this.cacheKey() === undefined) return Promise.resolve();
+    this.cacheDirty = true;
+    // Started after this assignment, so the write can clear it in the same step that finds nothing left.
+    this.cacheWrite ??= Promise.resolve().then(() => this.writeCache());
+    return this.cacheWrite;
+  }
+
+  private async writeCache(): Promise<void> {
+    for (;;) {
+      if (!this.cacheDirty) {
+        this.cacheWrite = undefined;
+        return;
+      }
+      this.cacheDirty = false;
+      const key = this.cacheKey();
+      if (key === undefined) continue;
+      const s = this.state;
+      const entry = {
+        items: s.items,
+        page: s.page,
+        offset: s.cursor ?? null,
+        lastUpdated: s.lastUpdated ?? this.deps.now(),
+      };
+      try {
+        await this.deps.cache.set(key, entry);
+      } catch (error) {
+        this.deps.log(`list cache write failed: ${error}`);
+      }
     }
   }
 
