@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openHomeShell, qm, rootNames, setUpBrowser, signInWithTestToken } from './browser';
+import { baseUrl, openHomeShell, qm, rootNames, setUpBrowser, signInWithTestToken } from './browser';
 import { writeQrVideo } from './qrVideo';
 
 // The desktop page's code for a key fixed beforehand, shown to the scanner by Chromium's fake camera.
@@ -21,10 +21,9 @@ const top = (page: Page) => page.locator('section[data-route]:not([hidden])').la
 describe('the QR scanner', () => {
   it('reads the desktop page’s code from the camera and opens the desktop confirmation', async () => {
     const context = await newPhone();
-    const page = await openHomeShell(context);
-    await signInWithTestToken(page);
-    const desk = await context.newPage();
+    await context.grantPermissions(['camera'], { origin: baseUrl() });
     // The next desktop page shows the fixed key (a switch of the local service), so the video's code is its own.
+    const desk = await context.newPage();
     await desk.goto(`http://www.qm.localhost:${port()}/qrlogin`);
     await desk.evaluate(
       async ({ url, key }) => void (await fetch(url, { method: 'POST', body: new URLSearchParams({ key }) })),
@@ -33,7 +32,9 @@ describe('the QR scanner', () => {
     await desk.reload();
     expect(await desk.locator('#code').getAttribute('data-link')).toBe(`qmapp://login/web?k=${deskKey}`);
 
-    await page.bringToFront();
+    // The phone's own page opens after the desktop's, so it is the one in front.
+    const page = await openHomeShell(context);
+    await signInWithTestToken(page);
     await qm(page, (q) => void q.rootStack.pushNamed('/scan'));
     await top(page).getByLabel('扫码相机').waitFor();
     await top(page)
