@@ -127,7 +127,10 @@ describe('the flows page at 375 × 667', () => {
     const first = card(page, '社区公约');
     await likeOf(first).waitFor();
     const before = Number(await likeOf(first).textContent());
+    // The service's answer, before the reload asks it again.
+    const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/flow/zan');
     await likeOf(first).click();
+    await liked;
     await poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
     // The card writes the like into its row (and the list's cache) once the like animation has run.
@@ -194,11 +197,15 @@ describe('the flows page at 375 × 667', () => {
   });
 
   it("signed out, the favourites page shows the service's message and the app stays as it is", async () => {
-    const page = await open('/flows/fav', { signedIn: false });
+    const page = await openHomeShell(await newPhone());
+    // This phone's own requests: other files sign out on the same service.
+    const sent: string[] = [];
+    page.on('request', (r) => void sent.push(new URL(r.url()).pathname));
+    await goTo(page, '/flows/fav');
     await page.getByText('请先登录').waitFor();
     expect(await top(page).getByRole('heading', { name: '我的收藏' }).count()).toBe(1);
-    const log = await serviceLog();
-    expect(log.some((r) => r.path === '/app/logout')).toBe(false);
+    expect(sent.some((p) => p.startsWith('/app/flow/'))).toBe(true);
+    expect(sent.includes('/app/logout')).toBe(false);
     expect(apiUrl()).toContain('api.qm.localhost');
   });
 

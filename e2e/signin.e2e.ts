@@ -99,7 +99,11 @@ describe('phone sign-up and password login', () => {
     await top(page).getByLabel('设置头像').click();
     const picture = Buffer.from(encodePng(120, 120, (x, y) => [x * 2, y * 2, 90]));
     await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: picture }]);
-    await top(page).getByLabel('设置头像').locator('img').waitFor({ timeout: 20_000 });
+    // The page shows the current avatar (160 wide) at once; wait for the uploaded one (120 wide).
+    const shown = top(page).getByLabel('设置头像').locator('img');
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0), { timeout: 20_000 })
+      .toBe(120);
     await top(page).getByText('完成').click();
     await expect.poll(() => rootNames(page)).toEqual(['/']);
     expect(await nickname(page)).toBe(chosen);

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { baseUrl, openApp, openHomeShell, setUpBrowser } from './browser';
-import type { RecordingShare } from '../src/core/commands/actionTargets';
+import type { StandInWechatSdk } from '../src/platform/wechatSdk';
 
 const { newPhone } = setUpBrowser();
 
@@ -10,21 +10,21 @@ const servicePage = () => `http://m.qm.localhost:${inject('port')}/sample/bridge
 // Not a sub-domain of the cookie domain "qm.localhost": to the app this is any other site.
 const foreignPage = () => `http://127.0.0.1:${inject('port')}/sample/bridge`;
 
-/** What the share target stand-in was asked, without the page contexts it was handed. */
-interface ShareCall {
-  op: string;
-  channel?: string;
-  request?: { title: string; subtitle: string; link: string };
-}
-
-async function shareCalls(page: Page): Promise<ShareCall[]> {
+/** The web-page shares the WeChat stand-in was asked for, without their thumbnails. */
+async function wechatShares(page: Page): Promise<{ title: string; description: string; webpageUrl: string }[]> {
   return page.evaluate(() => {
     const q = window.__qm!;
-    return (q.ActionTargets.get('share') as RecordingShare).calls.map((c) =>
-      c.op === 'call' ? { op: c.op, channel: c.args[1], request: c.args[2] } : { op: c.op, request: c.args[0] },
-    ) as ShareCall[];
+    return ((q.SocialSdks.wechat as StandInWechatSdk).shares as unknown as Record<string, string>[]).map(
+      ({ title, description, webpageUrl }) => ({
+        title,
+        description,
+        webpageUrl,
+      }),
+    );
   });
 }
+
+const shareSheet = (page: Page) => page.getByTestId('share-sheet');
 
 const inAppLog = (page: Page) => page.evaluate(() => [...window.__qm!.Global.logs]);
 
@@ -91,22 +91,13 @@ describe('the in-app web view and its bridge', () => {
     expect(await appBar(page).getByLabel('分享').count()).toBe(0);
     await tap(frame, 'showMenu');
     await appBar(page).getByLabel('分享').click();
-    await expect
-      .poll(async () => (await shareCalls(page)).at(-1))
-      .toEqual({
-        op: 'sheet',
-        request: expect.objectContaining({ title: '桥接示例 1', subtitle: ' - 来自 Quillmere', link: servicePage() }),
-      });
-    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await shareSheet(page).getByText('微信', { exact: true }).click();
+    await shareSheet(page).waitFor({ state: 'detached' });
+    const shared = { title: '桥接示例 1', description: ' - 来自 Quillmere', webpageUrl: servicePage() };
+    await expect.poll(() => wechatShares(page)).toEqual([shared]);
 
     await tap(frame, 'callShare wx');
-    await expect
-      .poll(async () => (await shareCalls(page)).at(-1))
-      .toEqual({
-        op: 'call',
-        channel: 'wx',
-        request: expect.objectContaining({ title: '桥接示例 1', link: servicePage() }),
-      });
+    await expect.poll(async () => (await wechatShares(page)).at(-1)).toMatchObject({ title: '桥接示例 1' });
   });
 
   it('copies to the clipboard only once consent is given', async () => {
@@ -152,7 +143,8 @@ describe('the in-app web view and its bridge', () => {
     expect(await readClipboard(page)).toBe('before');
     expect(await appBar(page).count()).toBe(1);
     expect(await appBar(page).getByLabel('分享').count()).toBe(0);
-    expect(await shareCalls(page)).toEqual([]);
+    expect(await wechatShares(page)).toEqual([]);
+    expect(await shareSheet(page).count()).toBe(0);
     // The page got no clipboard script of the app, and its own copy has no permission in the frame.
     expect((await inAppLog(page)).some((l) => l.includes('override clipboard'))).toBe(false);
     await expect.poll(() => frame.locator('body').getAttribute('data-copied')).toBe('no');

@@ -20,6 +20,9 @@ import { profileRoutes } from './api/profile';
 import { socialLoginRoutes } from './api/socialLogin';
 import { desktopLoginPage, scanLoginRoutes } from './api/scanLogin';
 import { facebookHost, googleHost, qqHost, wechatHost } from './api/outsidePlatforms';
+import { paymentRoutes } from './api/payment';
+import { alipayHost } from './api/payPlatforms';
+import { shareSamplePage } from './shareSamplePages';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
@@ -58,6 +61,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...profileRoutes,
   ...socialLoginRoutes,
   ...scanLoginRoutes,
+  ...paymentRoutes,
   ...flowActionRoutes,
   ...homeCfgRoutes,
 ];
@@ -107,6 +111,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     qq: qqHost(platformDeps),
     google: googleHost(platformDeps),
     facebook: facebookHost(platformDeps),
+    alipay: alipayHost(platformDeps),
   };
   const desktopLogin = desktopLoginPage(state, now);
 
@@ -173,11 +178,12 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'api':
         return api(c);
       case 'web':
-        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? webPage(c);
+        return uploadSamplePage(c) ?? shareSamplePage(c, state) ?? (await desktopLogin(c)) ?? webPage(c);
       case 'wechat':
       case 'qq':
       case 'google':
       case 'facebook':
+      case 'alipay':
         return outside[role](c);
       case 'img':
         return serveStoredImage(c, state) ?? serveImage(c);

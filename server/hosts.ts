@@ -2,7 +2,7 @@
 export type HostRole = 'api' | 'web' | 'img' | 'up' | 'app' | OutsideRole;
 
 /** The outside platforms the service plays, each on a host of its own (outside the cookie domain). */
-export type OutsideRole = 'wechat' | 'qq' | 'google' | 'facebook';
+export type OutsideRole = 'wechat' | 'qq' | 'google' | 'facebook' | 'alipay';
 
 const roleByHost: Readonly<Record<string, HostRole>> = {
   'api.qm.localhost': 'api',
@@ -15,6 +15,7 @@ const roleByHost: Readonly<Record<string, HostRole>> = {
   'qq.localhost': 'qq',
   'google.localhost': 'google',
   'facebook.localhost': 'facebook',
+  'alipay.localhost': 'alipay',
 };
 
 /** Absolute origins of every role, on the port the caller reached us on. */

@@ -13,6 +13,7 @@ import {
 import { readParams } from '../params';
 import type { ServerState } from '../state';
 import { accountStore, type Issued, type Platform, secret } from './accountStore';
+import { wechatPay } from './payPlatforms';
 
 /*
  * The outside platforms as the local service plays them, each on a host of its own: WeChat (the code
@@ -133,6 +134,8 @@ export function wechatHost(deps: PlatformDeps) {
           unionid: entry.user.id,
         });
       }
+      case '/__sdk/pay':
+        return c.json(wechatPay(deps.state, params));
       default:
         return c.json({ errcode: 40066, errmsg: 'invalid url' }, 404);
     }

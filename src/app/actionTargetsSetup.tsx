@@ -5,6 +5,8 @@ import { registerGalleryTarget } from '#/kit/gallery/galleryTarget';
 import { registerImgPicker } from '#/core/commands/editorServices';
 import { imgPickerService } from '#/editor/picker/imgPicker';
 import { uploadTarget } from '#/editor/upload/qiniuUploader';
+import { shareTarget } from '#/account/share/shareTarget';
+import { paymentTarget } from '#/account/pay/paymentTarget';
 
 // Targets load their area's code only when a command first needs them, so the first screen stays small.
 const VoucherEventBox = lazy(() =>
@@ -22,6 +24,9 @@ export function installActionTargets(): void {
   // Not lazy: a browser opens the file chooser only within the tap, so picking cannot wait for a chunk.
   registerActionTarget('upload', uploadTarget);
   registerImgPicker(imgPickerService);
+  // Not lazy either: copying a link and saving a picture must stay within the user's tap.
+  registerActionTarget('share', shareTarget);
+  registerActionTarget('payment', paymentTarget);
   registerActionTarget('voucherPopup', {
     view: (props) => (
       <Suspense fallback={null}>

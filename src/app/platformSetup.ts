@@ -33,6 +33,9 @@ import { StandInQQSdk } from '#/platform/qqSdk';
 import { StandInGoogleSignIn } from '#/platform/googleSignIn';
 import { StandInFacebookLogin } from '#/platform/facebookLogin';
 import { SocialSdks } from '#/account/social/socialSdks';
+import { StandInWeiboSdk } from '#/platform/weiboSdk';
+import { StandInAlipaySdk } from '#/platform/alipaySdk';
+import { BrowserClipboard } from '#/platform/clipboard';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -103,14 +106,15 @@ export function installPlatform(): void {
     gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
     imageCodec: new CanvasImageCodec(),
     objectStorage: new FetchObjectStorage(),
+    clipboard: new BrowserClipboard(),
   });
   installSocialSdks();
 }
 
 /**
- * The outside sign-in SDKs. No WeChat, QQ, Google or Facebook app exists in a browser: the stand-ins get
- * their codes and tokens from the local service in each platform's role, and the development test hook
- * scripts the user's answers.
+ * The outside SDKs. No WeChat, QQ, Google, Facebook, Weibo or Alipay app exists in a browser: the
+ * stand-ins get their codes, tokens and payments from the local service in each platform's role, record
+ * what they were asked to share, and the development test hook scripts the user's answers.
  */
 function installSocialSdks(): void {
   const hosts = Settings.outsideStandInHosts;
@@ -119,5 +123,7 @@ function installSocialSdks(): void {
     qq: new StandInQQSdk({ host: hosts.qq }),
     google: new StandInGoogleSignIn(hosts.google),
     facebook: new StandInFacebookLogin(hosts.facebook, Settings.facebookAppId),
+    weibo: new StandInWeiboSdk(),
+    alipay: new StandInAlipaySdk({ host: hosts.alipay }),
   });
 }

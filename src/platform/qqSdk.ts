@@ -21,15 +21,55 @@ export interface QQOtherResponse {
 
 export type QQResponse = QQLoginResponse | QQOtherResponse;
 
-/** The QQ SDK (QQ or TIM) as the sign-in uses it. */
+/** Scene 0 is a QQ chat, scene 1 the QZone. */
+export type QQScene = 0 | 1;
+
+export interface QQWebPageShare {
+  scene: QQScene;
+  title: string;
+  /** Left out when empty. */
+  summary?: string;
+  imageUri?: string;
+  targetUrl: string;
+}
+
+export interface QQTextShare {
+  scene: QQScene;
+  summary: string;
+}
+
+export interface QQImageShare {
+  scene: QQScene;
+  imageUri: string;
+}
+
+/** A QZone post with pictures. */
+export interface QQMoodShare {
+  /** Left out when empty. */
+  summary?: string;
+  imageUris: string[];
+}
+
+/** The QQ SDK (QQ or TIM) as sign-in and sharing use it. */
 export interface QQSdk {
   setIsPermissionGranted(granted: boolean): Promise<void>;
   registerApp(appId: string): Promise<void>;
   isQQInstalled(): Promise<boolean>;
   isTIMInstalled(): Promise<boolean>;
   login(scope: readonly string[]): Promise<void>;
+  shareWebPage(request: QQWebPageShare): Promise<void>;
+  shareText(request: QQTextShare): Promise<void>;
+  shareImage(request: QQImageShare): Promise<void>;
+  shareMood(request: QQMoodShare): Promise<void>;
   onResponse(listener: (response: QQResponse) => void): () => void;
 }
+
+/** One share the stand-in was asked for. */
+export type QQShareRecord =
+  | ({ kind: 'webpage' } & QQWebPageShare)
+  | ({ kind: 'text' } & QQTextShare)
+  | ({ kind: 'image' } & QQImageShare)
+  | ({ kind: 'mood' } & QQMoodShare);
 
 /** How the stand-in answers the next login: `expired` approves with a response already past its lifetime. */
 export type QQScript = 'approve' | 'refuse' | 'cancel' | 'expired' | 'hold';
@@ -53,6 +93,7 @@ export class StandInQQSdk implements QQSdk {
   appId = '';
   permissionGranted = false;
   readonly logins: (readonly string[])[] = [];
+  readonly shares: QQShareRecord[] = [];
   private readonly listeners = new Set<(response: QQResponse) => void>();
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
@@ -100,6 +141,27 @@ export class StandInQQSdk implements QQSdk {
       expiresIn,
       createAt: outcome === 'expired' ? now - expiresIn * 1000 : now,
     });
+  }
+
+  async shareWebPage(request: QQWebPageShare): Promise<void> {
+    this.shared({ kind: 'webpage', ...request });
+  }
+
+  async shareText(request: QQTextShare): Promise<void> {
+    this.shared({ kind: 'text', ...request });
+  }
+
+  async shareImage(request: QQImageShare): Promise<void> {
+    this.shared({ kind: 'image', ...request });
+  }
+
+  async shareMood(request: QQMoodShare): Promise<void> {
+    this.shared({ kind: 'mood', ...request });
+  }
+
+  private shared(record: QQShareRecord): void {
+    this.shares.push(record);
+    this.emit({ kind: 'share', ret: 0 });
   }
 
   onResponse(listener: (response: QQResponse) => void): () => void {

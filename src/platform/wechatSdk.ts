@@ -1,6 +1,6 @@
 /**
  * The WeChat open SDK as the app uses it: registration, the installed checks, the authorisation
- * request and payment, and the one stream on which WeChat answers all of them.
+ * request, sharing and payment, and the one stream on which WeChat answers all of them.
  */
 
 /** An answer to an authorisation request: `code` is there when the user agreed. */
@@ -32,6 +32,30 @@ export interface WechatPayRequest {
   sign: string;
 }
 
+/** Scene 0 is a chat, scene 1 the Moments. */
+export type WechatScene = 0 | 1;
+
+/** A link card. */
+export interface WechatWebPageShare {
+  scene: WechatScene;
+  title: string;
+  description: string;
+  /** At most 32 KiB, as WeChat takes it. */
+  thumbnail: Uint8Array;
+  webpageUrl: string;
+}
+
+export interface WechatTextShare {
+  scene: WechatScene;
+  text: string;
+}
+
+/** A picture by the address of its file. */
+export interface WechatImageShare {
+  scene: WechatScene;
+  imageUri: string;
+}
+
 export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -39,6 +63,9 @@ export interface WechatSdk {
   isSupportApi(): Promise<boolean>;
   sendAuth(request: { scope: readonly string[]; state: string }): Promise<void>;
   pay(request: WechatPayRequest): Promise<void>;
+  shareWebPage(request: WechatWebPageShare): Promise<void>;
+  shareText(request: WechatTextShare): Promise<void>;
+  shareImage(request: WechatImageShare): Promise<void>;
   /** Every response WeChat sends back; returns the function that stops listening. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
@@ -84,6 +111,18 @@ export class WechatPort {
     return this.sdk.pay(request);
   }
 
+  shareWebPage(request: WechatWebPageShare): Promise<void> {
+    return this.sdk.shareWebPage(request);
+  }
+
+  shareText(request: WechatTextShare): Promise<void> {
+    return this.sdk.shareText(request);
+  }
+
+  shareImage(request: WechatImageShare): Promise<void> {
+    return this.sdk.shareImage(request);
+  }
+
   /** Asks WeChat for an authorisation; `onAnswer` runs at most once, with the response to this request. */
   authorize(scope: readonly string[], onAnswer: (response: WechatAuthResponse) => void): WechatAuthRequest {
     this.listening ??= this.sdk.onResponse((response) => this.take(response));
@@ -117,6 +156,18 @@ export class WechatPort {
 /** What the browser stand-in does with the next authorisation request. */
 export type WechatScript = 'approve' | 'refuse' | 'cancel' | 'hold';
 
+/**
+ * What the stand-in does with a payment: `approve` pays it at the local service in WeChat's role (which
+ * then notifies the service), `cancel` answers as a user who backed out, `hold` never answers.
+ */
+export type WechatPayScript = 'approve' | 'cancel' | 'hold';
+
+/** One share the stand-in was asked for. */
+export type WechatShareRecord =
+  | ({ kind: 'webpage' } & WechatWebPageShare)
+  | ({ kind: 'text' } & WechatTextShare)
+  | ({ kind: 'image' } & WechatImageShare);
+
 export interface StandInWechatOptions {
   /** The local service in WeChat's role, where an approved request gets its code. */
   host: string;
@@ -132,11 +183,13 @@ export class StandInWechatSdk implements WechatSdk {
   installed = true;
   supportApi = true;
   next: WechatScript = 'approve';
+  payNext: WechatPayScript = 'approve';
   account: string | undefined;
   appId = '';
   universalLink = '';
   readonly requests: { scope: readonly string[]; state: string }[] = [];
   readonly payments: WechatPayRequest[] = [];
+  readonly shares: WechatShareRecord[] = [];
   private readonly listeners = new Set<(response: WechatResponse) => void>();
   private readonly fetchImpl: typeof fetch;
 
@@ -175,6 +228,37 @@ export class StandInWechatSdk implements WechatSdk {
 
   async pay(request: WechatPayRequest): Promise<void> {
     this.payments.push(request);
+    if (this.payNext === 'hold') return;
+    if (this.payNext === 'cancel') return this.emit({ kind: 'pay', errCode: -2, errStr: '用户取消' });
+    const body = new URLSearchParams({
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      package: request.packageValue,
+      noncestr: request.nonceStr,
+      timestamp: request.timeStamp,
+      sign: request.sign,
+    });
+    const res = await this.fetchImpl(`${this.options.host}/__sdk/pay`, { method: 'POST', body });
+    const data = (await res.json()) as { errCode?: number; errStr?: string };
+    this.emit({ kind: 'pay', errCode: data.errCode ?? -1, errStr: data.errStr });
+  }
+
+  async shareWebPage(request: WechatWebPageShare): Promise<void> {
+    this.shared({ kind: 'webpage', ...request });
+  }
+
+  async shareText(request: WechatTextShare): Promise<void> {
+    this.shared({ kind: 'text', ...request });
+  }
+
+  async shareImage(request: WechatImageShare): Promise<void> {
+    this.shared({ kind: 'image', ...request });
+  }
+
+  private shared(record: WechatShareRecord): void {
+    this.shares.push(record);
+    this.emit({ kind: 'share', errCode: 0 });
   }
 
   onResponse(listener: (response: WechatResponse) => void): () => void {

@@ -1,13 +1,17 @@
+import { type AlipaySdk, StandInAlipaySdk } from '#/platform/alipaySdk';
 import { type FacebookLogin, StandInFacebookLogin } from '#/platform/facebookLogin';
 import { type GoogleSignIn, StandInGoogleSignIn } from '#/platform/googleSignIn';
 import { type QQSdk, StandInQQSdk } from '#/platform/qqSdk';
 import { StandInWechatSdk, type WechatSdk } from '#/platform/wechatSdk';
+import { StandInWeiboSdk, type WeiboSdk } from '#/platform/weiboSdk';
 
 export interface SocialSdkSet {
   wechat: WechatSdk;
   qq: QQSdk;
   google: GoogleSignIn;
   facebook: FacebookLogin;
+  weibo: WeiboSdk;
+  alipay: AlipaySdk;
 }
 
 // Tests and a build without the platform set-up get stand-ins that reach nothing.
@@ -19,11 +23,13 @@ function defaults(): SocialSdkSet {
     qq: new StandInQQSdk({ host: nowhere }),
     google: new StandInGoogleSignIn(nowhere),
     facebook: new StandInFacebookLogin(nowhere, ''),
+    weibo: new StandInWeiboSdk(),
+    alipay: new StandInAlipaySdk({ host: nowhere }),
   };
 }
 
 /**
- * The outside sign-in SDKs. `app` installs the ones of the build once at start-up (the browser
+ * The outside SDKs of sign-in, sharing and payment. `app` installs the ones of the build once at start-up (the browser
  * stand-ins in a browser); the connectors read them from here.
  */
 export const SocialSdks: SocialSdkSet & { install(sdks: Partial<SocialSdkSet>): void; reset(): void } = {

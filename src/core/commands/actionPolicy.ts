@@ -54,6 +54,14 @@ export function mayIgnorePrivacyConfirm(source: ActionSource): boolean {
   return !isOutside(source);
 }
 
+/**
+ * The kind of a share (web page, text, image) is the app's own choice: a web page or server data that
+ * names one gets the web page's channels, so the image mode's "save" and file channels stay the app's.
+ */
+export function mayChooseShareMode(source: ActionSource): boolean {
+  return source === 'shell';
+}
+
 /** A page script must not sign the user out behind their back: from a web page "logout" always asks. */
 export function logoutNeedsConfirm(source: ActionSource, silent: boolean): boolean {
   return source === 'web' || !silent;

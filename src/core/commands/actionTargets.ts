@@ -1,12 +1,13 @@
 import { createElement, type ReactNode } from 'react';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { type SeamCall, seamRecorder } from './seamRecorder';
+import type { ShareMode } from './shareMode';
 
 /**
  * What the action dispatcher hands to the parts that later areas bring: the image gallery, the voucher
  * pop-up, the upload picker, sharing, payment and the action-sheet entry. Each area registers its real
- * target once at start-up with `registerActionTarget`; until then a recording stand-in answers, so every
- * action runs end to end and tests can see what it was asked.
+ * target once at start-up with `registerActionTarget`; until then (and in tests that register none) a
+ * recording stand-in answers, so every action runs end to end and tests can see what it was asked.
  */
 
 /**
@@ -85,8 +86,8 @@ export interface ShareRequest {
   link: string;
   imageFile?: Blob;
   posterUrl?: string;
-  /** The share mode as the caller gave it; undefined is the web-page mode. The share connector reads it. */
-  mode?: unknown;
+  /** Undefined is the web-page mode. Only the app's own callers choose one. */
+  mode?: ShareMode;
 }
 
 export interface ShareTarget {

@@ -259,7 +259,7 @@ describe('QmActions.process: every action from server data', () => {
   });
 
   it('share without a channel opens the share sheet in an action sheet, saving not allowed', async () => {
-    await run('share', { link: 'l', sub_title: 'S', desc: 'D', thumb: 't', mode: 'image' });
+    await run('share', { link: 'l', sub_title: 'S', desc: 'D', thumb: 't', mode: 'image' }, 'shell');
     fake.builders[0](() => undefined);
     const request = {
       title: '',
@@ -275,6 +275,16 @@ describe('QmActions.process: every action from server data', () => {
       ['shareSheet', request, { allowSave: false }],
       ['actionSheet', '分享至', 'sheet', { name: '取消', action: 'close', bold: true, lineHeight: 1.2 }],
     ]);
+  });
+
+  it.each([
+    ['the app itself', 'shell', 'image', 'image'],
+    ['the app itself, a value that is no mode', 'shell', 3, undefined],
+    ['a web page', 'web', 'image', undefined],
+    ['server data', 'server', 'text', undefined],
+  ] as const)('a share mode named by %s', async (_, source, mode, taken) => {
+    await run('share', { link: 'l', channel: 'wx', mode }, source);
+    expect(fake.log).toEqual([['shareCall', 'wx', expect.objectContaining({ mode: taken })]]);
   });
 
   it.each([

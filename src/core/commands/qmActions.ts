@@ -4,6 +4,7 @@ import {
   isActionName,
   isAllowed,
   logoutNeedsConfirm,
+  mayChooseShareMode,
   mayIgnorePrivacyConfirm,
   routeTarget,
 } from './actionPolicy';
@@ -30,6 +31,7 @@ import { isPlainMap } from '#/core/values/textForm';
 import { UpgradeCon } from '#/core/connectors/upgradeCon';
 import { User } from '#/core/session/user';
 import { AppLog } from '#/core/log/appLog';
+import { isShareMode } from './shareMode';
 import { AppRoot } from '#/core/startup/appRoot';
 import { CurrentContext } from '#/core/navigation/currentContext';
 
@@ -91,7 +93,7 @@ function navigate(context: ViewContext, request: RouteRequest, source: ActionSou
   });
 }
 
-function shareRequest(map: Params): ShareRequest {
+function shareRequest(map: Params, source: ActionSource): ShareRequest {
   return {
     title: toStr(map.title),
     subtitle: toStr(map.sub_title ?? map.desc),
@@ -99,7 +101,7 @@ function shareRequest(map: Params): ShareRequest {
     link: toStr(map.link),
     imageFile: typeof Blob !== 'undefined' && map.imageFile instanceof Blob ? map.imageFile : undefined,
     posterUrl: typeof map.posterUrl === 'string' ? map.posterUrl : undefined,
-    mode: map.mode ?? undefined,
+    mode: mayChooseShareMode(source) && isShareMode(map.mode) ? map.mode : undefined,
   };
 }
 
@@ -221,11 +223,11 @@ const handlers: Record<ActionName, Handler> = {
     if (callback && afterCall !== undefined) send(afterCall, JSON.stringify(uploaded));
   },
 
-  share({ context, params }) {
+  share({ context, params, source }) {
     if (!isPlainMap(params) || !Object.hasOwn(params, 'link')) return;
     AppLog.printLog(`share params: ${maskedText(params)}`);
     if (!context) return;
-    const request = shareRequest(params);
+    const request = shareRequest(params, source);
     const share = ActionTargets.get('share');
     if (isNonEmptyText(params.channel)) {
       void share.call(context, params.channel, request).catch((e) => AppLog.printLog(`share failed: ${e}`));

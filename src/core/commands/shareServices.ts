@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActionTargets } from './actionTargets';
+import { defaultShareMode, type ShareMode } from './shareMode';
 
 /*
  * What the kit calls on the account area's sharing. The share sheet is the share target that the
  * account area registers with the dispatcher (`registerActionTarget('share', …)`), so there is one
- * registration for both; until it lands, the dispatcher's recording stand-in draws nothing.
+ * registration for both; without it (kit tests), the dispatcher's recording stand-in draws nothing.
  */
-
-/**
- * The kind of content a share carries. The web page is the default; the image viewer and the poster page
- * share images. The share area adds its further kinds here when it lands.
- */
-export type ShareMode = 'webPage' | 'image';
-
-export const defaultShareMode: ShareMode = 'webPage';
 
 export interface ShareSheetProps {
   title?: string;

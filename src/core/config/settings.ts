@@ -182,20 +182,30 @@ export const Settings = {
   get facebookSignPrefix(): string {
     return read('FB_SIGN_PREFIX', 'qmfb-limited');
   },
+  // ---- sharing and payment ----
+  /** The app's Weibo AppKey (ten digits). */
+  get weiboAppKey(): string {
+    return read('WEIBO_APP_KEY', '1000000001');
+  },
+  /** The address Weibo calls the app back on: "/weibo/" on the service's web host. */
+  get weiboUniversalLink(): string {
+    return read('WEIBO_UNIVERSAL_LINK', `${this.current.web}/weibo/`);
+  },
   /** The user agreement and privacy policy ("#license", "#privacy"). */
   get licenseUrl(): string {
     return read('LICENSE_URL', `${this.staticHost}/license`);
   },
   /**
    * Where the browser stand-ins of the outside SDKs get their codes and tokens: the local service plays
-   * WeChat, QQ, Google and Facebook on hosts of their own. Device builds use the real SDKs instead.
+   * WeChat, QQ, Google, Facebook and Alipay on hosts of their own. Device builds use the real SDKs instead.
    */
-  get outsideStandInHosts(): { wechat: string; qq: string; google: string; facebook: string } {
+  get outsideStandInHosts(): { wechat: string; qq: string; google: string; facebook: string; alipay: string } {
     return {
       wechat: outsideHost('wechat'),
       qq: outsideHost('qq'),
       google: outsideHost('google'),
       facebook: outsideHost('facebook'),
+      alipay: outsideHost('alipay'),
     };
   },
   /**

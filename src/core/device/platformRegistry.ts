@@ -24,6 +24,7 @@ import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
 import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
 import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
 import { type ObjectStorageClient, RecordingObjectStorage } from '#/platform/objectStorage';
+import { MemoryClipboard, type SystemClipboard } from '#/platform/clipboard';
 
 export interface PlatformServices {
   files: Files;
@@ -54,6 +55,8 @@ export interface PlatformServices {
   gallerySaver: GallerySaver;
   imageCodec: ImageCodec;
   objectStorage: ObjectStorageClient;
+  // ---- sharing ----
+  clipboard: SystemClipboard;
 }
 
 function defaults(): PlatformServices {
@@ -86,6 +89,7 @@ function defaults(): PlatformServices {
     gallerySaver: new RecordingGallerySaver(),
     imageCodec: new FakeImageCodec(),
     objectStorage: new RecordingObjectStorage(),
+    clipboard: new MemoryClipboard(),
   };
 }
 

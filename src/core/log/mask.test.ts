@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { credentialFields, maskedText, maskFreeText, maskUrl, maskValue } from './mask';
+import { credentialFields, keyNamesText, maskedText, maskFreeText, maskUrl, maskValue } from './mask';
 import { AppLog } from './appLog';
 
 describe('masking', () => {
@@ -78,5 +78,11 @@ describe('masking', () => {
     expect(AppLog.logs.join('\n')).not.toMatch(/s3cret|code=9|138/);
     expect(quiet.mock.calls.flat().join('\n')).not.toMatch(/s3cret|code=9|=138/);
     quiet.mockRestore();
+  });
+
+  it('shows a payment object by its key names only', () => {
+    const reply = { payObj: { appid: 'wx1', prepayid: 'p', sign: 'S1GN' }, list: [{ a: 1 }], order: 'app_id=1&sign=x' };
+    expect(keyNamesText(reply)).toBe('{payObj: {appid, prepayid, sign}, list: [{a}], order}');
+    expect([keyNamesText(undefined), keyNamesText('app_id=1&sign=x')]).toEqual(['null', '<15 characters>']);
   });
 });

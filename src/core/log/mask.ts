@@ -174,3 +174,20 @@ export function maskFreeText(text: string): string {
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
+
+/**
+ * What a log line may show of a payment object or reply: the key names of its maps, never a value, so
+ * the signed order a reply carries stays out of every log. `{payObj: {appid: …, sign: …}}` →
+ * "{payObj: {appid, sign}}"; a text shows as its length, nothing as "null".
+ */
+export function keyNamesText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(keyNamesText).join(', ')}]`;
+  if (isPlainMap(value)) {
+    const keys = Object.entries(value).map(([k, v]) =>
+      isPlainMap(v) || Array.isArray(v) ? `${k}: ${keyNamesText(v)}` : k,
+    );
+    return `{${keys.join(', ')}}`;
+  }
+  return typeof value === 'string' ? `<${value.length} characters>` : `<${typeof value}>`;
+}

@@ -1,5 +1,5 @@
 import { MediaAsset } from '#/core/commands/editorServices';
-import type { ShareMode } from '#/core/commands/shareServices';
+import type { ShareMode } from '#/core/commands/shareMode';
 import type { PictureSource } from './imageSource';
 
 export interface SaveImageDeps {
