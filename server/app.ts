@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bannerRoutes } from './api/banners';
 import { circleRoutes } from './api/circle';
+import { editorRoutes } from './api/editor';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
 import { globalRoutes } from './api/global';
@@ -32,6 +33,7 @@ import { serverSettings } from './settings';
 import { ServerState } from './state';
 import { serveApp } from './staticFiles';
 import { bridgeSamplePage, webPage } from './webPages';
+import { flowPage } from './flowPage';
 import { handleUpload, serveStoredImage } from './uploadHost';
 import { uploadSamplePage } from './uploadSamplePage';
 import { serviceHosts } from './hosts';
@@ -56,6 +58,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...profileRoutes,
   ...socialLoginRoutes,
   ...scanLoginRoutes,
+  ...editorRoutes,
 ];
 
 export interface AppOptions {
@@ -169,7 +172,7 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'api':
         return api(c);
       case 'web':
-        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? webPage(c);
+        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? flowPage(c, state) ?? webPage(c);
       case 'wechat':
       case 'qq':
       case 'google':
