@@ -4,7 +4,6 @@ import {
   type CirclePageProps,
   type MsgDetailPageProps,
   type NoProps,
-  type PostEditorProps,
   type RoutePath,
   routeProps,
   type ScanPageProps,
@@ -44,7 +43,7 @@ const RankPage = homeStandIn<NoProps>();
 const FlowsPage = homeStandIn<WholeMapProps>();
 const FlowFavPage = homeStandIn<NoProps>();
 const FlowZanPage = homeStandIn<NoProps>();
-const PostEditor = homeStandIn<PostEditorProps>();
+const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = homeStandIn<NoProps>();
