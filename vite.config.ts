@@ -48,6 +48,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/core/testing/setupTests.ts'],
     pool: 'threads',
   },
 });

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { baseUrl, openHomeShell, qm, rootNames, setUpBrowser } from './browser';
+import { encodePng } from '../server/png';
+import type { BrowserAppLinks } from '../src/platform/appLinks';
+import { baseUrl, openHomeShell, qm, rootNames, serviceLog, setUpBrowser } from './browser';
 
 const { newPhone } = setUpBrowser();
 
@@ -34,7 +36,10 @@ const push = (page: Page, name: string) => qm(page, (q, n) => void q.rootStack.p
 const top = (page: Page) => page.locator('section[data-route]:not([hidden])').last();
 const signedIn = (page: Page) => qm<boolean>(page, (q) => q.User.hasLogin());
 const nickname = (page: Page) =>
-  qm<string | undefined>(page, async (q) => (await q.User.getUserInfo())?.userInfo?.nickname);
+  qm<string | undefined>(
+    page,
+    async (q) => ((await q.User.getUserInfo())?.userInfo as { nickname?: string } | undefined)?.nickname,
+  );
 
 async function openLogin(page: Page, name = '/login') {
   await push(page, name);
@@ -76,7 +81,7 @@ async function passwordLogin(page: Page, mobile: string, password: string) {
 }
 
 describe('phone sign-up and password login', () => {
-  it('registers a new number, completes the profile with a random name, signs out and in by password', async () => {
+  it('registers a new number, completes the profile with an uploaded picture and a random name, signs out and in by password', async () => {
     const page = await openHomeShell(await newPhone());
     const mobile = freshMobile();
     await register(page, mobile, 'pass-1234');
@@ -89,9 +94,26 @@ describe('phone sign-up and password login', () => {
     await top(page).getByLabel('随机昵称').click();
     await expect.poll(() => field.inputValue()).not.toMatch(/^栖友/);
     const chosen = await field.inputValue();
+
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByLabel('设置头像').click();
+    const picture = Buffer.from(encodePng(120, 120, (x, y) => [x * 2, y * 2, 90]));
+    await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: picture }]);
+    await top(page).getByLabel('设置头像').locator('img').waitFor({ timeout: 20_000 });
     await top(page).getByText('完成').click();
     await expect.poll(() => rootNames(page)).toEqual(['/']);
     expect(await nickname(page)).toBe(chosen);
+    const sent = (await serviceLog()).filter((e) => e.path.endsWith('app/user/completeProfile')).at(-1) as unknown as {
+      form: { avatar: string };
+      ok: number;
+    };
+    expect(sent.form.avatar).toMatch(new RegExp(`^http://img\\.qm\\.localhost:${port()}/ava/`));
+    expect(sent.ok).toBe(0);
+    const stored = await qm<string>(
+      page,
+      async (q) => ((await q.User.getUserInfo())?.userInfo as { avatar_path?: string } | undefined)?.avatar_path,
+    );
+    expect(stored).toBe(sent.form.avatar);
 
     await qm(page, (q) => q.User.logout(false));
     expect(await signedIn(page)).toBe(false);
@@ -119,7 +141,10 @@ describe('phone sign-up and password login', () => {
 
 describe('social sign-in', () => {
   const script = (page: Page, sdk: string, values: Record<string, unknown>) =>
-    qm(page, (q, { sdk, values }) => Object.assign(q.SocialSdks[sdk], values), { sdk, values });
+    qm(page, (q, { sdk, values }) => Object.assign((q.SocialSdks as unknown as Record<string, object>)[sdk], values), {
+      sdk,
+      values,
+    });
 
   it('signs a new account in with WeChat and goes on to the profile completion', async () => {
     const page = await openHomeShell(await newPhone());
@@ -203,7 +228,7 @@ describe('social sign-in', () => {
     }, `http://facebook.localhost:${port()}/__sdk/login`);
     const data = JSON.stringify(limited.profile);
     const nonce = 'b'.repeat(64);
-    const sign = await qm<string>(
+    const sign = await qm<string, { data: string; nonce: string }>(
       page,
       async (_, { data, nonce }) => {
         const bytes = new TextEncoder().encode(`qmfb-limited${data}_${nonce}`);
@@ -276,7 +301,7 @@ describe('desktop login by QR code', () => {
     await qm(page, (q) => q.User.impersonateLogin('qm-test-token-0001'));
     const { key } = await desktopKey(page);
     await page.bringToFront();
-    await qm(page, (q, k) => q.Platform.appLinks.deliver(`qmapp://login/web?k=${k}`), key);
+    await qm(page, (q, k) => (q.Platform.appLinks as BrowserAppLinks).deliver(`qmapp://login/web?k=${k}`), key);
     await top(page).getByRole('alert').waitFor();
     await top(page).getByText('确认登录').click();
     const dialog = page.getByRole('dialog');

@@ -46,7 +46,7 @@ async function signIn(page: Page): Promise<void> {
     page,
     async (q, token) => {
       const session = await q.Request.postApi('app/login/impersonate', { params: { token } });
-      await q.User.login(session);
+      await q.User.login(session!);
     },
     testToken,
   );
@@ -75,7 +75,7 @@ describe('uploads against the local service', () => {
     const toasts = await recordToasts(page);
     await qm(
       page,
-      (q, url) => q.QmRoutes.goTo(q.rootStack.top.context, url, { isNative: false }),
+      (q, url) => q.QmRoutes.goTo(q.rootStack.top!.context, url, { isNative: false }),
       `http://m.qm.localhost:${inject('port')}/sample/upload`,
     );
     const frame = page.frameLocator('[data-testid="web-view"] iframe');

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { refusal, success, type ApiRoute } from '../apiRoute';
 import { randomNames } from '../fixtures/accounts';
 import { sampleImage } from '../images';
+import type { ServerState } from '../state';
+import { uploadStore } from '../uploadStore';
 import { userSession } from '../userSession';
 
 const maxNicknameLength = 20;
@@ -21,6 +23,14 @@ function ownImagePath(address: string, imgOrigin: string, stored: (path: string)
   return stored(url.pathname) ? url.pathname : undefined;
 }
 
+/** A sample picture of the image host, or a picture uploaded to the avatar folder of its storage. */
+function isAvatarPicture(path: string, state: ServerState): boolean {
+  if (sampleImage(path) !== undefined) return true;
+  const key = path.replace(/^\/+/, '');
+  const stored = key.startsWith('ava/') ? uploadStore(state).get(key) : undefined;
+  return stored !== undefined && stored.mimeType.startsWith('image/');
+}
+
 export const profileRoutes: readonly ApiRoute[] = [
   {
     method: 'POST',
@@ -35,7 +45,7 @@ export const profileRoutes: readonly ApiRoute[] = [
     method: 'POST',
     path: 'app/user/completeProfile',
     needLogin: true,
-    handle: ({ params, user, session, hosts }) => {
+    handle: ({ params, user, session, hosts, state }) => {
       const nickname = typeof params.nickname === 'string' ? params.nickname.trim() : '';
       if (nickname === '') return refusal(1, '请设置昵称');
       if ([...nickname].length > maxNicknameLength) return refusal(1, `昵称不能超过${maxNicknameLength}个字`);
@@ -44,7 +54,7 @@ export const profileRoutes: readonly ApiRoute[] = [
       const path =
         avatar === '' || avatar === current
           ? user!.avatar
-          : ownImagePath(avatar, hosts.img, (p) => sampleImage(p) !== undefined);
+          : ownImagePath(avatar, hosts.img, (p) => isAvatarPicture(p, state));
       if (path === undefined) return refusal(1, '头像无效，请重新上传');
       user!.nickname = nickname;
       user!.avatar = path;

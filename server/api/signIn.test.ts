@@ -109,6 +109,31 @@ describe('profile completion', () => {
     expect(done.data).toMatchObject({ token: session, userInfo: { nickname: '新名字', avatar_path: own.avatar } });
     expect((await api('app/user/completeProfile', { avatar: '', nickname: 'x' })).msg).toBe('请先登录');
   });
+
+  it('takes a picture uploaded to the storage’s avatar folder, and nothing else it holds', async () => {
+    const { app, api } = setup();
+    const session = (await api('app/login/impersonate', { token: 'qm-test-token-0001' })).data.token;
+    const put = async (dir: string, bytes: Uint8Array<ArrayBuffer>) => {
+      const { token, key } = (await api('app/common/getImgUploadToken', { api_format: '1', dir }, session)).data;
+      const body = new FormData();
+      body.append('token', token);
+      body.append('key', key);
+      body.append('file', new Blob([bytes]), 'a.png');
+      const res = await app.request('http://up.qm.localhost:4999/', { method: 'POST', body });
+      return ((await res.json()) as { url: string }).url;
+    };
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const complete = (avatar: string) => api('app/user/completeProfile', { avatar, nickname: '新名字' }, session);
+    for (const avatar of [
+      await put('post', png),
+      await put('ava', new TextEncoder().encode('not a picture')),
+      'http://img.qm.localhost:4999/ava/20250320/never-uploaded',
+    ]) {
+      expect((await complete(avatar)).msg).toBe('头像无效，请重新上传');
+    }
+    const avatar = await put('ava', png);
+    expect((await complete(avatar)).data.userInfo.avatar_path).toBe(avatar);
+  });
 });
 
 describe('outside platforms', () => {

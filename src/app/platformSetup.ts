@@ -79,7 +79,6 @@ export function installPlatform(): void {
     imageCodec: new CanvasImageCodec(),
     objectStorage: new FetchObjectStorage(),
   });
-  void Settings;
   installSocialSdks();
 }
 

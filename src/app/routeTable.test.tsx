@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -61,8 +61,6 @@ beforeEach(() => {
   Global.resetForTests();
   QmRoutes.install(routeTable, template);
 });
-
-afterEach(cleanup);
 
 describe('routeTable', () => {
   it('holds the 39 routes in table order', () => {

@@ -1,4 +1,4 @@
-import { simpleSelect } from '#/core/dialogs/dialogs';
+import { simpleSelect } from '#/core/dialogs/simpleSelect';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { Request, type ApiData } from '#/core/network/request';

@@ -1,6 +1,6 @@
 import { Monitor } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { Request } from '#/core/network/request';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';

@@ -1,7 +1,7 @@
 /**
  * Build-time settings: the environment, its host table and the ids of outside services.
- * Values come from Vite's `import.meta.env` (VITE_QM_*), each with the same default the shipped app had,
- * so nothing secret is a literal in the code paths that use it.
+ * Values come from Vite's `import.meta.env` (VITE_QM_*), each with its production default here, so
+ * nothing secret is a literal in the code paths that use it.
  */
 export type Env = 'dev' | 'tech' | 'prod';
 

@@ -1,4 +1,4 @@
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
 import { maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInMainChannel } from '#/platform/mainChannel';
 import { RecordingPushSdk } from '#/platform/pushSdk';
 import { Config } from '#/core/config/config';
@@ -61,7 +61,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await JpushCon.init();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('opening notifications', () => {
   const a = { link: '/circle?cid=1', native: true };

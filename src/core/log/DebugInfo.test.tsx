@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugInfo, InheritedDebug } from './DebugInfo';
 import { Global } from '#/core/startup/global';
 
@@ -13,10 +13,6 @@ const flush = () => act(async () => await Promise.resolve());
 beforeEach(() => {
   Global.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('DebugInfo', () => {

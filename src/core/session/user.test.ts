@@ -61,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const infoCalls = () => fake.getApi.mock.calls.filter(([path]) => path === 'app/user/info');

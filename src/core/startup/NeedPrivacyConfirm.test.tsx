@@ -22,7 +22,7 @@ const fake = vi.hoisted(() => ({
 
 // The sheet as the dialog helpers push it: a popup entry on the caller's stack, closed by the back key
 // only when it is dismissible.
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/ModalSheet', () => ({
   showExtendedModalBottomSheet: (
     _background: string,
     builder: (close: () => void) => ReactNode,

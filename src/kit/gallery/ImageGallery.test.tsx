@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTargets, type RecordingShare } from '#/core/commands/actionTargets';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
@@ -31,11 +31,6 @@ beforeEach(() => {
   ActionTargets.reset();
   Platform.install({ http: noPictures, files: new MemoryFiles() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 function show(pages: ReactNode[]): PageStack<ReactNode> {

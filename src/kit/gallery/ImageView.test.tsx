@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageHost } from '#/core/images/fakeImageHost';
 import { NetFileCache } from '#/core/images/netFileCache';
 import { NetworkCachedImage } from '#/core/images/networkCachedImage';
@@ -21,11 +21,6 @@ beforeEach(() => {
   NetworkCachedImage.objectUrls = { create: () => `blob:test/${made.push('x')}`, revoke: () => undefined };
   NetworkCachedImage.releaseGraceMs = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 /** The shown picture decodes at `width` × `height`. */

@@ -22,9 +22,11 @@ import {
   startsWithOrigin,
   watchesLargeImage,
 } from './imageSource';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ZoomState {
   /** 1 while the picture is shown contained. */
@@ -79,10 +81,6 @@ function swallowNextClick(): void {
 }
 
 const point = (v: Offset) => `Offset(${v.x.toFixed(1)}, ${v.y.toFixed(1)})`;
-
-function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
-}
 
 /**
  * One page of the gallery: a picture that zooms (pinch, double tap), closes on a single tap, is picked
@@ -190,10 +188,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
     return list;
   };
 
-  const latest = useRef({ onTapUp, zoom, context, items });
-  useEffect(() => {
-    latest.current = { onTapUp, zoom, context, items };
-  });
+  const latest = useLatest({ onTapUp, zoom, context, items });
   const taps = useMemo(
     () =>
       new TapFilter(
@@ -214,7 +209,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
           return () => clearTimeout(id);
         },
       ),
-    [],
+    [latest],
   );
   useEffect(() => () => taps.dispose(), [taps]);
 
@@ -225,7 +220,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       ) : placeholder !== undefined && placeholder !== null ? (
         <div className={styles.placeholder}>{placeholder}</div>
       ) : null}
-      <Spinner />
+      <Spinner onDark />
     </div>
   );
 
@@ -276,7 +271,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       />
       {loadingOrigin && (
         <div className={styles.over}>
-          <Spinner />
+          <Spinner onDark />
         </div>
       )}
       {showButton && (

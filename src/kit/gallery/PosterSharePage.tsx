@@ -5,6 +5,7 @@ import { maskedText } from '#/core/log/mask';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { NetImage } from '#/core/images/NetImage';
 import { ShareSheet } from '#/core/commands/shareServices';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './PosterSharePage.module.css';
 
 export interface PosterSharePageProps {
@@ -23,7 +24,7 @@ export function PosterSharePage({ url }: PosterSharePageProps) {
   if (url === '') {
     return (
       <div className={styles.waiting}>
-        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <Spinner />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/commands/editorServices';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { isIntegerValue, textOf } from '#/core/values/serverValues';
 import { isPlainMap } from '#/core/values/textForm';
 
 /** Where a picture comes from; `uploader` is a picture the post editor has not uploaded yet. */
@@ -24,8 +25,6 @@ export type PictureSource =
   /** An uploader holding something that is no picture. */
   | { kind: 'none' };
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
-
 function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
   return typeof Blob !== 'undefined' && picture instanceof Blob ? 'file' : 'asset';
 }
@@ -40,7 +39,7 @@ function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
  */
 export function readImageSource(image: unknown): PictureSource {
   if (image instanceof ImgUploader) {
-    const url = image.status === 1 ? text(image.url) : undefined;
+    const url = image.status === 1 ? textOf(image.url) : undefined;
     if (url) return { kind: 'net', url, origin: undefined, largeSize: undefined, uploaded: true };
     const source = image.source;
     return isLocalPicture(source) ? { kind: 'local', from: 'uploader', picture: source } : { kind: 'none' };
@@ -50,12 +49,12 @@ export function readImageSource(image: unknown): PictureSource {
     const size = image.large_size;
     return {
       kind: 'net',
-      url: text(image.large) ?? text(image.thumb),
-      origin: text(image.origin),
-      largeSize: typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined,
+      url: textOf(image.large) ?? textOf(image.thumb),
+      origin: textOf(image.origin),
+      largeSize: isIntegerValue(size) && size > 0 ? size : undefined,
     };
   }
-  return { kind: 'net', url: text(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
+  return { kind: 'net', url: textOf(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
 }
 
 type NetSource = Extract<PictureSource, { kind: 'net' }>;

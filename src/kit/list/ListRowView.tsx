@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './InfiniteList.module.css';
-import { ListEmptyTip } from './ListEmptyTip';
+import { ListPlaceholder } from './ListPlaceholder';
 import type { ListRow } from './listRows';
 import { ListSpinner } from './ListSpinner';
 
@@ -31,7 +31,7 @@ export function ListRowView({
     case 'header':
       return <>{header}</>;
     case 'empty':
-      return <>{emptyTip ?? <ListEmptyTip />}</>;
+      return <>{emptyTip ?? <ListPlaceholder tip="这是一个空空间" />}</>;
     case 'loading':
       return <ListSpinner />;
     case 'footer':

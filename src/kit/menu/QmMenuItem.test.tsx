@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { Config } from '#/core/config/config';
 import { Navigator, usePageContext, type ViewContext, type ViewStack } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -27,10 +27,6 @@ beforeEach(() => {
   stack = new PageStack<ReactNode>();
   stack.push({ name: '/', kind: 'page', build: () => <Home /> });
   render(<Navigator stack={stack} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function sheet(items: QmMenuItemProps[]) {

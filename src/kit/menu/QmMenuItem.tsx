@@ -1,7 +1,9 @@
 import { type CSSProperties, useRef } from 'react';
 import type { MenuEntry } from '#/core/commands/actionTargets';
 import { Config } from '#/core/config/config';
-import { simpleConfirm, simpleInput, simpleSelect } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
+import { simpleInput } from '#/core/dialogs/simpleInput';
+import { simpleSelect } from '#/core/dialogs/simpleSelect';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { Global } from '#/core/startup/global';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { QmUrl } from '#/core/network/qmUrl';
 import { qmTheme } from '#/core/theme/qmTheme';
@@ -11,20 +12,14 @@ import { blockThemeVariables } from './blockTheme';
 import { EntriesBlock } from './EntriesBlock';
 import { FlashSalesBlock } from './FlashSalesBlock';
 
-vi.mock('#/core/images/NetImage', () => ({
-  NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
-}));
+vi.mock('#/core/images/NetImage', () => import('#/core/testing/PlainNetImage'));
 
-const page = { route: { name: '/shop', isPage: true } } as unknown as ViewContext;
-const show = (ui: ReactElement) => render(<PageContextProvider value={page}>{ui}</PageContextProvider>);
+const page = fakePage('/shop');
+const show = (ui: ReactElement) => renderInPage(ui, page);
 
 let goTo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   goTo = vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('block frame and title row', () => {
@@ -39,7 +34,7 @@ describe('block frame and title row', () => {
     fireEvent.click(container.querySelector('[data-block-title]') as HTMLElement);
     fireEvent.click(screen.getByText('更多'));
     expect(goTo).toHaveBeenCalledTimes(2);
-    expect(goTo).toHaveBeenLastCalledWith(page, '/shop', { isNative: true });
+    expect(goTo).toHaveBeenLastCalledWith(page.context, '/shop', { isNative: true });
   });
 });
 

@@ -12,6 +12,7 @@ import { fetchShopLists, shopListCache } from './shopListQueries';
 import { blockSliverKind } from './shopListRules';
 import styles from './ShopList.module.css';
 import { StaticShopBlock } from './StaticShopBlock';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopListProps {
   /** Request parameters of the list (the route's merged with the tab's). */
@@ -38,10 +39,7 @@ const toTopMs = 300;
  */
 export function ShopList({ params, onRefresh, cache, cacheDuration, banner, blocks }: ShopListProps) {
   const context = usePageContext();
-  const latest = useRef({ context, onRefresh });
-  useEffect(() => {
-    latest.current = { context, onRefresh };
-  });
+  const latest = useLatest({ context, onRefresh });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(
@@ -68,7 +66,7 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
       off();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, latest]);
 
   const pull = usePullToRefresh(scroller, true, () => controller.refresh(latest.current.onRefresh));
   const shown = blocks ?? snapshot.list;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '#/core/storage/cache';
 import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
@@ -28,7 +28,6 @@ beforeEach(() => {
   reply = { list: [{ block_type: 'entries' }] };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const tab: ShopListOptions = { params: { type: 'recommend' }, cache: true, cacheDuration: ShopFresh.shopLists };
 

@@ -77,7 +77,8 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
   const ratio = resolveRatio(aspectRatio, ownRatio);
   const sizes = ratio !== undefined ? mchSwiperSizes(width, ratio) : undefined;
   const looks = sizes ? slotLooks(stateCount(Math.max(count, 1)), width, sizes.itemWidth) : undefined;
-  // The effect is made once; it reads the looks of the latest build.
+  // The effect is made once; it reads the looks of the latest build. Written during the build, not with
+  // `useLatest`: Swiper, a child, moves its slides in its own layout effects, which run before ours.
   const looksRef = useRef(looks);
   looksRef.current = looks;
   const effect = useMemo(

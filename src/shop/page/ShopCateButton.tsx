@@ -3,6 +3,7 @@ import { usePageContext } from '#/core/navigation/Navigator';
 import { QmIcon } from '#/core/icons/QmIcon';
 import { QmIcons } from '#/core/icons/qmIcons';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { isIntegerValue } from '#/core/values/serverValues';
 import styles from './ShopCateButton.module.css';
 
 export interface ShopCateButtonProps {
@@ -22,7 +23,7 @@ export function ShopCateButton({ cateLink, onSearch }: ShopCateButtonProps) {
     );
   }
   const code = cateLink.icon;
-  const icon = Number.isInteger(code) ? QmIcons.getByCodePoint(code as number) : QmIcons.glyphs.category;
+  const icon = isIntegerValue(code) ? QmIcons.getByCodePoint(code) : QmIcons.glyphs.category;
   const color = FormatUtil.toColor(cateLink.color, null);
   const handleTap = () => {
     if (context) {
