@@ -109,7 +109,7 @@ describe('phone sign-up and password login', () => {
     };
     expect(sent.form.avatar).toMatch(new RegExp(`^http://img\\.qm\\.localhost:${port()}/ava/`));
     expect(sent.ok).toBe(0);
-    const stored = await qm<string>(
+    const stored = await qm<string | undefined>(
       page,
       async (q) => ((await q.User.getUserInfo())?.userInfo as { avatar_path?: string } | undefined)?.avatar_path,
     );

@@ -4,6 +4,7 @@ import { refusal, success, type ApiReply, type ApiRoute } from '../apiRoute';
 import type { ServiceHosts } from '../hosts';
 import type { Params } from '../params';
 import type { ServerState } from '../state';
+import { switchKey } from '../switchStore';
 import { uploadStore } from '../uploadStore';
 
 /** How the editor's calls behave; `__test/editor` changes it, `/__reset` restores it. */
@@ -22,16 +23,16 @@ interface EditorMemory {
   nextFlowId: number;
 }
 
-// Keyed by the state's copy of the circles: `/__reset` makes a new copy, and with it a fresh memory.
-const memories = new WeakMap<object, EditorMemory>();
+// What the editor's calls remember (the switch, equipment members added, post ids); `/__reset` forgets it.
+const editorKey = switchKey<EditorMemory>('editor', () => ({
+  sw: { tagDelays: new Map() },
+  added: [],
+  nextEquipId: 9001,
+  nextFlowId: 0,
+}));
 
 export function editorMemory(state: ServerState): EditorMemory {
-  let memory = memories.get(state.circles);
-  if (!memory) {
-    memory = { sw: { tagDelays: new Map() }, added: [], nextEquipId: 9001, nextFlowId: 0 };
-    memories.set(state.circles, memory);
-  }
-  return memory;
+  return state.switches.get(editorKey);
 }
 
 const text = (p: Params, key: string): string => (typeof p[key] === 'string' ? (p[key] as string).trim() : '');

@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { QmToast } from '#/core/toast/qmToast';
 import { FormatUtil } from '#/core/values/formatUtil';

@@ -1,6 +1,7 @@
 import { lazy, type PointerEvent as ReactPointerEvent, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { showModalFadeIn, simpleConfirm } from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { NetImage } from '#/core/images/NetImage';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { QmUrl } from '#/core/network/qmUrl';

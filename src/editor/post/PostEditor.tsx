@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from '#/core/device/platformRegistry';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { NeedLogin } from '#/core/session/NeedLogin';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type DialogClose, showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
+import type { DialogClose } from '#/core/dialogs/useDialogClose';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import styles from './editorSheet.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { NetImage } from '#/core/images/NetImage';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { useDesignScale } from '#/core/theme/designScale';
