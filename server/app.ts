@@ -5,7 +5,9 @@ import { circleRoutes } from './api/circle';
 import { editorRoutes } from './api/editor';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
+import { flowActionRoutes } from './api/flowActions';
 import { globalRoutes } from './api/global';
+import { homeCfgRoutes } from './api/homeCfg';
 import { loginRoutes } from './api/login';
 import { pushRoutes } from './api/push';
 import { sampleListRoutes } from './api/sampleList';
@@ -59,6 +61,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...socialLoginRoutes,
   ...scanLoginRoutes,
   ...editorRoutes,
+  ...flowActionRoutes,
+  ...homeCfgRoutes,
 ];
 
 export interface AppOptions {

@@ -1,4 +1,5 @@
 import { circles, type CircleSeed } from './fixtures/circles';
+import { flowExtras } from './fixtures/flowExtras';
 import { flows, type FlowSeed } from './fixtures/flows';
 import { users, type UserSeed } from './fixtures/users';
 import { SwitchStore } from './switchStore';
@@ -10,7 +11,7 @@ export interface StateSeed {
   flows: readonly FlowSeed[];
 }
 
-export const defaultSeed: StateSeed = { users, circles, flows };
+export const defaultSeed: StateSeed = { users, circles, flows: [...flows, ...flowExtras] };
 
 export interface Session {
   token: string;

@@ -1,7 +1,8 @@
-import { success, type ApiRoute } from '../apiRoute';
+import { loginRequired, success, type ApiRoute } from '../apiRoute';
 import type { Params } from '../params';
+import { feedMemory } from './feedMemory';
 import { pageSlice } from './flowPaging';
-import { toFlowItem } from './flowItems';
+import { filterFeed, viewFlow } from './flowView';
 
 /** The feed answers two pages by number before it hands out cursors, so the app exercises both modes. */
 export const flowPagesByNumber = 2;
@@ -12,25 +13,41 @@ function intParam(params: Params, key: string, fallback: number, min: number, ma
   return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback;
 }
 
+/** `tagIds[0]=fav` arrives as a list; a single `tagIds=fav` counts too. */
+function textList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  return typeof value === 'string' ? [value] : [];
+}
+
 export const flowRoutes: readonly ApiRoute[] = [
   {
-    // Filters: `cid` (a circle). Paging: `page`, `offset`, `page_size`.
+    // Filters: `cid` (a circle), `tab`, `tagIds` (fav, zan: the caller's own, so those need a session).
+    // Paging: `page`, `offset`, `page_size`.
     method: 'GET',
     path: 'app/flow/list',
-    handle: ({ params, state, hosts }) => {
-      const cid = intParam(params, 'cid', 0, 0, Number.MAX_SAFE_INTEGER);
-      const feed = cid > 0 ? state.flows.filter((f) => f.circleId === cid) : state.flows;
+    handle: ({ params, state, hosts, user }) => {
+      const tagIds = textList(params.tagIds);
+      if ((tagIds.includes('fav') || tagIds.includes('zan')) && !user) return loginRequired;
+      const feed = filterFeed(
+        state,
+        {
+          cid: intParam(params, 'cid', 0, 0, Number.MAX_SAFE_INTEGER),
+          tab: typeof params.tab === 'string' ? params.tab : '',
+          tagIds,
+        },
+        user,
+      );
       const slice = pageSlice(
         feed,
         {
           page: intParam(params, 'page', 1, 1, 100000),
           offset: typeof params.offset === 'string' ? params.offset.trim() : '',
-          pageSize: intParam(params, 'page_size', 10, 1, 50),
+          pageSize: intParam(params, 'page_size', feedMemory(state).long?.pageSize ?? 10, 1, 50),
         },
         flowPagesByNumber,
       );
       return success({
-        list: slice.items.map((seed) => toFlowItem(seed, state, hosts)),
+        list: slice.items.map((seed) => viewFlow(seed, state, hosts, user)),
         offset: slice.offset,
         hasMore: slice.hasMore,
       });

@@ -42,16 +42,24 @@ function author(state: ServerState, hosts: ServiceHosts, userId: number): Json {
   };
 }
 
-function voteObject(seed: FlowSeed, itemId: number): Json | null {
+/** Voters a vote had before anyone on this service voted: a twelfth of its views. */
+export function seededVoters(seed: FlowSeed): number {
+  return Math.floor(seed.stat[2] / 12);
+}
+
+/** An option's id as the app sends it back: the item id × 10 + its position from 1. */
+export const voteOptionId = (itemId: number, index: number): number => itemId * 10 + index + 1;
+
+function voteObject(seed: FlowSeed, itemId: number, hosts: ServiceHosts): Json | null {
   if (!seed.vote) return null;
-  const { options, multi, open } = seed.vote;
-  const voters = Math.floor(seed.stat[2] / 12);
+  const { options, multi, open, covers } = seed.vote;
+  const voters = seededVoters(seed);
   return {
     options: options.map(([title, percent], i) => ({
-      id: itemId * 10 + i + 1,
+      id: voteOptionId(itemId, i),
       title,
       percent,
-      coverpic: '',
+      coverpic: covers?.[i] ? sample(hosts, covers[i]) : '',
       has_voted: 0,
     })),
     can_vote: open ? 1 : 0,
@@ -64,7 +72,7 @@ function voteObject(seed: FlowSeed, itemId: number): Json | null {
 function linkObject(seed: FlowSeed, hosts: ServiceHosts): Json | null {
   if (!seed.link) return null;
   return {
-    background: '#F3F6F9',
+    background: sample(hosts, `linkbg-${seed.id}`),
     cover: sample(hosts, `link-${seed.id}`),
     title: seed.link.title,
     desc: seed.link.desc,
@@ -90,10 +98,13 @@ function tagStrip(seed: FlowSeed, state: ServerState, hosts: ServiceHosts): Json
   });
 }
 
-/** One feed item as the service sends it in the `list` of "app/flow/list". */
+/** The id a vote is voted by (`item_id`); other items carry their own id. */
+export const flowItemId = (seed: FlowSeed): number => (seed.kind === 'vote' ? 70000 + seed.id : seed.id);
+
+/** One feed item as the service sends it in the `list` of "app/flow/list", before the viewer's own marks. */
 export function toFlowItem(seed: FlowSeed, state: ServerState, hosts: ServiceHosts): Json {
   const itemType = seed.itemType ?? defaultItemType[seed.kind];
-  const itemId = seed.kind === 'vote' ? 70000 + seed.id : seed.id;
+  const itemId = flowItemId(seed);
   const imgs = images(seed, hosts);
   const page = `${hosts.web}/flow/${seed.id}`;
   const circle = state.circle(seed.circleId);
@@ -122,9 +133,9 @@ export function toFlowItem(seed: FlowSeed, state: ServerState, hosts: ServiceHos
     share_config: {
       title: seed.title || seed.desc.slice(0, 30),
       desc: seed.desc.slice(0, 60),
-      url: page,
-      img: firstImage,
-      typeName: seed.kind === 'link' ? '链接' : '帖子',
+      link: page,
+      thumb: firstImage,
+      typeName: seed.kind === 'link' ? '链接' : seed.kind === 'vote' ? '投票' : '帖子',
     },
     equip_list: seed.equip ? { view_url: `${hosts.web}/equip/${seed.id}`, desc: seed.equip } : null,
     trade_str: seed.trade ? (seed.trade.sell ? '出' : '收') : '',
@@ -132,7 +143,8 @@ export function toFlowItem(seed: FlowSeed, state: ServerState, hosts: ServiceHos
     trade_detail: seed.trade
       ? { name: seed.trade.name, desc: seed.desc, price: seed.trade.price, cover: seed.imgs?.length ? firstImage : '' }
       : null,
-    extend_obj: seed.kind === 'vote' ? voteObject(seed, itemId) : seed.kind === 'link' ? linkObject(seed, hosts) : null,
+    extend_obj:
+      seed.kind === 'vote' ? voteObject(seed, itemId, hosts) : seed.kind === 'link' ? linkObject(seed, hosts) : null,
     publish_time: seed.time,
   };
   if (seed.kind === 'tag') {

@@ -1,6 +1,6 @@
 // The kit's test page (kit.html): mounts the kit's lists against the local service, outside the route
 // table, without consent or splash. Browser tests and benchmarks choose what to show by query:
-//   ?layout=plain|grid|waterfall|sliver|nested|gallery|upload  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
+//   ?layout=plain|grid|waterfall|sliver|nested|gallery|upload|feed  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
 import { type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from '#/core/startup/global';
@@ -10,6 +10,7 @@ import { InheritedListItem, useListItem } from '#/kit/list/InheritedListItem';
 import { type ListCacheStore, listCacheStore } from '#/kit/list/listCacheStore';
 import { ListFresh } from '#/kit/list/listFresh';
 import type { ListLoadArgs } from '#/kit/list/listPage';
+import { FeedTestPage } from './kitFeedTest';
 import { GalleryTestPage, NestedTestPage } from './kitScrollTest';
 import { UploadTestPage } from './kitUploadTest';
 import { User } from '#/core/session/user';
@@ -19,11 +20,11 @@ import styles from './kitTest.module.css';
 import { installPlatform } from './platformSetup';
 import { installTestHook } from './testHook';
 
-type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery' | 'upload';
+type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery' | 'upload' | 'feed';
 
 const query = new URLSearchParams(location.search);
 const layout = (
-  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery', 'upload'].includes(query.get('layout') ?? '')
+  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery', 'upload', 'feed'].includes(query.get('layout') ?? '')
     ? query.get('layout')
     : 'plain'
 ) as Layout;
@@ -116,6 +117,7 @@ function KitPage() {
   if (layout === 'nested') return <NestedTestPage />;
   if (layout === 'gallery') return <GalleryTestPage />;
   if (layout === 'upload') return <UploadTestPage />;
+  if (layout === 'feed') return <FeedTestPage />;
   const columns = num('columns', layout === 'plain' ? 1 : 2);
   return (
     <InfiniteList

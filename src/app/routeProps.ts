@@ -1,3 +1,4 @@
+import { decimalInt } from '#/core/values/decimalInt';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { QmUrl } from '#/core/network/qmUrl';
 import type { RouteParams } from '#/core/navigation/qmRoutes';
@@ -13,12 +14,6 @@ type Params = RouteParams | undefined;
 /** Used only when it is text and not empty, then trimmed ("  " → ""); otherwise absent. */
 export function nonEmptyTrimmed(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value.trim() : undefined;
-}
-
-/** A decimal integer text (or an integer) as a number; 0 when missing or no number. */
-export function decimalInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  return typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
 }
 
 /** A loose boolean (`FormatUtil.toBool`); `fallback` when the key is missing. */

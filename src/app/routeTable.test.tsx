@@ -116,6 +116,7 @@ describe('routeProps', () => {
     ['/flows/edit/{pid?}', { pid: '0x10' }, { pid: 0, ctdid: 0, exhibitOrder: '' }],
     ['/circle', { cid: '5' }, { cid: 5 }],
     ['/circle', { cid: 'five' }, { cid: 0 }],
+    ['/circle', { cid: '12abc' }, { cid: 0 }],
     ['/user/config', undefined, { title: '设置' }],
     ['/config/cache', undefined, { title: '缓存管理' }],
     ['/gallery', { imgs: 'a', initIndex: '2', placeholders: [1] }, { imgs: [], initIndex: 2, placeholders: [1] }],

@@ -40,9 +40,9 @@ const CompleteProfile = lazy(() =>
 );
 const IndexPage = homeStandIn<WholeMapProps>();
 const RankPage = homeStandIn<NoProps>();
-const FlowsPage = homeStandIn<WholeMapProps>();
-const FlowFavPage = homeStandIn<NoProps>();
-const FlowZanPage = homeStandIn<NoProps>();
+const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
+const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));
+const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) => ({ default: m.FlowZanPage })));
 const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));

@@ -195,8 +195,8 @@ export function InfiniteList(props: InfiniteListProps) {
       <InheritedListItem
         index={index}
         data={data}
-        onUpdate={(next) => controller.update(index, next)}
-        onDelete={() => controller.delete(index)}
+        onUpdate={(next, basedOn) => controller.update(index, next, basedOn)}
+        onDelete={(basedOn) => controller.delete(index, basedOn)}
       >
         <ItemHost build={itemBuilder} />
       </InheritedListItem>

@@ -8,8 +8,12 @@ export interface ListItem {
   /** Position in the list's rows; lists other than `InfiniteList` leave it out. */
   readonly index?: number;
   readonly data: unknown;
-  readonly onUpdate: (data: unknown) => void;
-  readonly onDelete?: () => void;
+  /**
+   * `basedOn` is the data the caller saw when it decided on the change; a list that holds something else
+   * in the row by then (a refresh, or a delete above it, moved another item there) drops the change.
+   */
+  readonly onUpdate: (data: unknown, basedOn?: unknown) => void;
+  readonly onDelete?: (basedOn?: unknown) => void;
 }
 
 export interface InheritedListItemProps extends ListItem {
@@ -32,8 +36,8 @@ export function InheritedListItem({ index, data, onUpdate, onDelete, children }:
     () => ({
       index,
       data: sameData,
-      onUpdate: (next) => latest.current.onUpdate(next),
-      onDelete: hasDelete ? () => latest.current.onDelete?.() : undefined,
+      onUpdate: (next, basedOn) => latest.current.onUpdate(next, basedOn),
+      onDelete: hasDelete ? (basedOn) => latest.current.onDelete?.(basedOn) : undefined,
     }),
     [index, sameData, hasDelete, latest],
   );
@@ -45,16 +49,19 @@ export function useListItem(): ListItem | undefined {
   return useContext(ListItemContext);
 }
 
-/** Replaces the row's data; outside a row it only logs. */
+/**
+ * Replaces the row's data; outside a row it only logs. `item` is the row as the caller saw it (a card
+ * holding it across an awaited call): the change lands only while that row still holds the same data.
+ */
 InheritedListItem.update = (item: ListItem | undefined, data: unknown): void => {
   if (!item) {
     Global.printLog('can not update!');
     return;
   }
-  item.onUpdate(data);
+  item.onUpdate(data, item.data);
 };
 
-/** Removes the row when its list allows removal; otherwise nothing happens. */
+/** Removes the row when its list allows removal and it still holds what `item` saw; otherwise nothing happens. */
 InheritedListItem.delete = (item: ListItem | undefined): void => {
-  item?.onDelete?.();
+  item?.onDelete?.(item.data);
 };

@@ -343,6 +343,33 @@ describe('ListController rows and cache', () => {
     expect(t.h.log).toEqual(expect.arrayContaining(['update list item 1', 'delete list item 0']));
   });
 
+  it.each([
+    ['a delete above the row', (c: ListController) => c.delete(0), [2, 3]],
+    ['a refresh that put another item there', (c: ListController) => c.refresh(), [9, 1, 2, 3]],
+  ])('drops a change decided on before %s', async (_, meanwhile, after) => {
+    let list = [row(1), row(2), row(3)];
+    const t = harness({ reply: () => ({ list, hasMore: false }) });
+    await t.c.start();
+    const seen = t.c.getSnapshot().items[1];
+    list = [row(9), row(1), row(2), row(3)];
+    await meanwhile(t.c);
+    t.c.update(1, { id: 2, liked: true }, seen);
+    t.c.delete(1, seen);
+    expect(ids(t.c.getSnapshot().items)).toEqual(after);
+    expect(t.h.log).toEqual(
+      expect.arrayContaining(['drop stale update of list item 1', 'drop stale delete of list item 1']),
+    );
+  });
+
+  it('takes a change on a row that holds an equal copy of what was seen, and none past the end', async () => {
+    const t = harness({ reply: () => ({ list: [row(1), row(2)], hasMore: false }) });
+    await t.c.start();
+    await t.c.refresh();
+    t.c.update(1, { id: 2, liked: true }, row(2));
+    t.c.update(5, row(6), undefined);
+    expect(t.c.getSnapshot().items).toEqual([row(1), { id: 2, liked: true }]);
+  });
+
   it('hashes the key the same in every run', () => {
     // MD5 of "feed" and of the text form "{cid: 3}": fixed values, not a per-run string hash.
     expect(listCacheKey(0, 'feed')).toBe('list_cache_0_09353387931db36c8af0e1b3658ddffe');

@@ -262,8 +262,23 @@ export class ListController {
     }
   }
 
-  /** Replaces the whole row (no merge). */
-  update(index: number, data: unknown): void {
+  /**
+   * Whether row `index` still holds what a caller saw (`basedOn`, compared by text form); without
+   * `basedOn` any row that exists counts. A change decided on before a refresh, or before a delete above
+   * the row, would otherwise land on whatever item moved there since.
+   *   rows [A B], update(1, B', B) → [A B'];  after delete(0): rows [B], update(1, B', B) → dropped
+   */
+  private holds(index: number, basedOn: unknown): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.items.length) return false;
+    return basedOn === undefined || toText(this.state.items[index]) === toText(basedOn);
+  }
+
+  /** Replaces the whole row (no merge), when it still holds `basedOn`. */
+  update(index: number, data: unknown, basedOn?: unknown): void {
+    if (!this.holds(index, basedOn)) {
+      this.deps.log(`drop stale update of list item ${index}`);
+      return;
+    }
     this.deps.log(`update list item ${index}`);
     const items = [...this.state.items];
     items[index] = data;
@@ -272,8 +287,12 @@ export class ListController {
     this.set({});
   }
 
-  /** Removes the row; later rows move up. */
-  delete(index: number): void {
+  /** Removes the row, when it still holds `basedOn`; later rows move up. */
+  delete(index: number, basedOn?: unknown): void {
+    if (!this.holds(index, basedOn)) {
+      this.deps.log(`drop stale delete of list item ${index}`);
+      return;
+    }
     this.deps.log(`delete list item ${index}`);
     const items = this.state.items.filter((_, i) => i !== index);
     this.state = { ...this.state, items };

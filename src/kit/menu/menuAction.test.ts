@@ -50,9 +50,18 @@ describe('menuAction', () => {
     expect(await menuAction('delete', undefined, services())).toBeUndefined();
     expect(row.onDelete).toHaveBeenCalled();
     expect(await menuAction('update', { id: 2 }, services())).toBeUndefined();
-    expect(row.onUpdate).toHaveBeenCalledWith({ id: 2 });
+    expect(row.onUpdate).toHaveBeenCalledWith({ id: 2 }, row.data);
     await menuAction('update', { id: 3 }, services({ row: undefined }));
     expect(Global.logs[0]).toContain('can not update!');
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['an empty reply', {}],
+    ['a list', [1]],
+  ])('"update" with %s keeps the row', async (_, params) => {
+    await menuAction('update', params, services());
+    expect(row.onUpdate).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -21,7 +21,8 @@ export const shareDelayMs = 100;
  *   share   → true; with a `share_config` in the row's data, shares it 100 ms later
  *   report  → {reason}, or false when the user gave none
  *   delete  → removes the row; undefined
- *   update  → replaces the row's data with `params`; undefined
+ *   update  → replaces the row's data with `params` when that is a map with entries; undefined
+ *             (a reply `{}` or an entry without data never blanks the row)
  *   close   → undefined
  *   other   → false
  */
@@ -43,7 +44,8 @@ export async function menuAction(action: string, params: unknown, services: Menu
       InheritedListItem.delete(services.row);
       return undefined;
     case 'update':
-      InheritedListItem.update(services.row, params);
+      if (isPlainMap(params) && Object.keys(params).length > 0) InheritedListItem.update(services.row, params);
+      else console.log('update without data: row kept');
       return undefined;
     case 'close':
       return undefined;

@@ -1,0 +1,273 @@
+// The feed in Chromium at 375 × 667 with the CPU slowed down 4×: how many row elements the page holds
+// after scrolling the flows page through 200 and through 2,000 mixed cards (the local service's long
+// feed), the JS heap then, the 95th-percentile frame time while a finger flings the list, and the time
+// from a cold open of "/flows" (a launch link into an app whose consent is stored) to its first card.
+// Run with `npx tsx bench/feed.ts`; it builds the app when dist/ has none, starts its own local service
+// on a free port and stops it at the end. Prints figures only.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { freePort, startLocalService, waitForServer } from '../e2e/localService';
+
+const runs = [200, 2000];
+const pageSize = 50;
+const cpuSlowdown = 4;
+const coldRuns = 3;
+const flings = 4;
+const phone = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error("bench/feed needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
+  return path;
+}
+
+/** A test switch of the local service (a form POST on its API host, which Node reaches by its Host header). */
+function serviceSwitch(port: number, path: string, form: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { host: `api.qm.localhost:${port}`, 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => (JSON.parse(text).ok === 0 ? resolve() : reject(new Error(text))));
+      },
+    );
+    req.on('error', reject);
+    req.end(new URLSearchParams(form).toString());
+  });
+}
+
+/** A fresh phone whose app has consent stored (written before the page closes). */
+async function consentedPhone(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('privacy-consent').getByText('同意', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('home-tab-bar').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  await page.close();
+  return context;
+}
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+async function openFlows(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('home-tab-bar').waitFor({ timeout: 60_000 });
+  await page.evaluate(`window.__qm.QmRoutes.goTo(window.__qm.rootStack.entries.at(-1).context, '/flows')`);
+  await page.locator('section[data-route="/flows"] [data-testid=flow-card]').first().waitFor({ timeout: 60_000 });
+  return page;
+}
+
+const listScroller = 'section[data-route="/flows"] [data-list-scroller]';
+
+/** How many feed pages the service has answered so far (the benchmark's service serves only this phone). */
+async function feedRequests(port: number): Promise<number> {
+  const log = (await (await fetch(`http://127.0.0.1:${port}/__log`)).json()) as { path: string }[];
+  return log.filter((r) => r.path === '/app/flow/list').length;
+}
+
+/**
+ * Flicks the list to its end, as a reader would, until every page was asked for and the footer shows
+ * with no page on its way; the seconds it took.
+ */
+async function scrollThrough(page: Page, port: number, total: number, before: number): Promise<number> {
+  const started = Date.now();
+  const pages = Math.ceil(total / pageSize);
+  const atEnd = async () =>
+    (await feedRequests(port)) - before >= pages &&
+    (await page.locator('section[data-route="/flows"] [data-kind=footer]').count()) > 0 &&
+    (await page.locator('section[data-route="/flows"] [data-kind=loading]').count()) === 0;
+  while (!(await atEnd())) {
+    if (Date.now() - started > 15 * 60_000) throw new Error(`the feed of ${total} cards did not reach its end`);
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      el.scrollTop = Math.max(0, el.scrollTop - 5);
+      el.scrollTop = el.scrollHeight;
+    }, listScroller);
+    await page.waitForTimeout(150);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+interface ListFigures {
+  cards: number;
+  rowElements: number;
+  cardElements: number;
+  elements: number;
+  heapMiB: number;
+  seconds: number;
+}
+
+async function measureList(browser: Browser, base: string, port: number, total: number): Promise<ListFigures> {
+  await serviceSwitch(port, '/__test/feed', { long: String(total), pageSize: String(pageSize) });
+  const context = await consentedPhone(browser, base);
+  try {
+    const before = await feedRequests(port);
+    const page = await openFlows(context, base);
+    const cdp = await slowDown(page);
+    const seconds = await scrollThrough(page, port, total, before);
+    // Pictures asked for on the way down are still arriving; the heap is read once they are in.
+    await page.waitForTimeout(5000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    const dom = await page.evaluate(() => ({
+      rowElements: document.querySelectorAll('section[data-route="/flows"] [data-list-row]').length,
+      cardElements: document.querySelectorAll('section[data-route="/flows"] [data-testid=flow-card]').length,
+      elements: document.querySelectorAll('*').length,
+    }));
+    return { cards: total, heapMiB: heap / 2 ** 20, seconds, ...dom };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Records the time between animation frames into `window.__frames` until `__frameRun` is cleared. Given
+ * as text: a function would be sent with the helpers the TypeScript loader wraps around it.
+ */
+const recordFrames = `(() => {
+  window.__frames = [];
+  window.__frameRun = true;
+  let last = performance.now();
+  const step = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__frameRun) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+/** Frame times (ms between animation frames) while a finger flings the loaded feed up, several times. */
+async function measureFling(browser: Browser, base: string, port: number): Promise<number[]> {
+  await serviceSwitch(port, '/__test/feed', { long: '2000', pageSize: String(pageSize) });
+  const context = await consentedPhone(browser, base);
+  try {
+    const page = await openFlows(context, base);
+    const cdp = await slowDown(page);
+    // Some pages loaded first, so the flings run over cards rather than into the load-more spinner.
+    for (let i = 0; i < 12; i++) {
+      await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop += 1500), listScroller);
+      await page.waitForTimeout(400);
+    }
+    await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), listScroller);
+    await page.waitForTimeout(1500);
+    const times: number[] = [];
+    for (let i = 0; i < flings; i++) {
+      await page.evaluate(recordFrames);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 187,
+        y: 500,
+        yDistance: -1800,
+        speed: 3000,
+        gestureSourceType: 'touch',
+        preventFling: false,
+      });
+      await page.waitForTimeout(1200);
+      const frames = (await page.evaluate('(window.__frameRun = false, window.__frames.slice(1))')) as number[];
+      times.push(...frames);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** From navigation start of a launch link into "/flows" to its first card having a layout box. */
+async function measureColdOpen(browser: Browser, base: string, port: number): Promise<number> {
+  await serviceSwitch(port, '/__test/feed', { long: '0' });
+  const context = await consentedPhone(browser, base);
+  try {
+    await context.addInitScript(`
+      new MutationObserver(() => {
+        if (window.__cardAt !== undefined) return;
+        const card = document.querySelector('[data-testid="flow-card"]');
+        if (card && card.getBoundingClientRect().height > 0) window.__cardAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await slowDown(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(`${base}/?qmlink=${encodeURIComponent('qmapp://flows')}`);
+    await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 60_000 });
+    return (await page.evaluate('window.__cardAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const percentile = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const median = (values: number[]) => percentile(values, 50);
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const port = await freePort();
+  const server = startLocalService({ port });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const base = `http://localhost:${port}`;
+  try {
+    await waitForServer(server.url, server.child);
+    // No splash screen over the pages being measured.
+    await serviceSwitch(port, '/__test/splash', { show: 'none' });
+    const lists: ListFigures[] = [];
+    for (const total of runs) lists.push(await measureList(browser, base, port, total));
+    const frames = await measureFling(browser, base, port);
+    const colds: number[] = [];
+    for (let i = 0; i < coldRuns; i++) colds.push(await measureColdOpen(browser, base, port));
+
+    console.log(`feed bench: Chromium 375 × 667, CPU ${cpuSlowdown}× slower, the long feed in pages of ${pageSize}`);
+    for (const r of lists) {
+      console.log(
+        `  ${String(r.cards).padStart(5)} cards: ${r.rowElements} row elements, ${r.cardElements} cards drawn ` +
+          `(${r.elements} elements in the page), JS heap ${r.heapMiB.toFixed(1)} MiB; scrolled in ${r.seconds.toFixed(0)} s`,
+      );
+    }
+    const [small, large] = lists;
+    console.log(
+      `  ratio 2,000 / 200: row elements ${(large.rowElements / small.rowElements).toFixed(2)}, ` +
+        `elements ${(large.elements / small.elements).toFixed(2)}, JS heap ${(large.heapMiB / small.heapMiB).toFixed(2)}`,
+    );
+    console.log(
+      `  fling (${flings} × 1,800 px at 3,000 px/s): ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
+        `95th percentile ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms`,
+    );
+    console.log(
+      `  cold open of "/flows" to the first card: median ${median(colds).toFixed(0)} ms (runs ${colds
+        .map((c) => c.toFixed(0))
+        .join(', ')})`,
+    );
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+await main();
