@@ -7,6 +7,7 @@ import { FormatUtil } from '#/core/values/formatUtil';
 import type { JsonMap } from '#/core/values/serverValues';
 import { SafeTextFieldWrapper } from '#/kit/input/SafeTextFieldWrapper';
 import { TextField } from '#/kit/input/TextField';
+import { useKeywordSearch } from '#/editor/post/useKeywordSearch';
 import styles from './EquipForm.module.css';
 import { addEquip, searchEquips } from './equipQueries';
 import { equipRows, isCreatedEquip, newEquipProblem } from './equipRules';
@@ -32,7 +33,6 @@ export function EquipForm({ onSelect, rcmdEqps }: EquipFormProps) {
   const [remarks, setRemarks] = useState('');
   const [results, setResults] = useState<readonly unknown[] | undefined>(undefined);
   const [adding, setAdding] = useState(false);
-  const lastKeyword = useRef<string | undefined>(undefined);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -40,14 +40,9 @@ export function EquipForm({ onSelect, rcmdEqps }: EquipFormProps) {
       alive.current = false;
     };
   }, []);
-
-  const search = async (typed: string) => {
-    const keyword = typed.trim();
-    if (keyword === '' || keyword === lastKeyword.current) return;
-    lastKeyword.current = keyword;
-    const answer = await searchEquips(keyword);
-    if (alive.current && Array.isArray(answer?.list)) setResults(answer.list);
-  };
+  const search = useKeywordSearch(searchEquips, (answer) => {
+    if (Array.isArray(answer?.list)) setResults(answer.list);
+  });
   const select = (equip: JsonMap) => {
     onSelect(equip);
     setName('');

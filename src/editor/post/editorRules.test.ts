@@ -3,6 +3,7 @@ import {
   canPublish,
   crowdTestPatch,
   editorLoad,
+  emptyPost,
   orderPatch,
   type PostFields,
   publishErrorText,
@@ -10,17 +11,7 @@ import {
 } from './editorRules';
 import { FakeUploader } from './fakeUploader';
 
-const blank: PostFields = {
-  cid: 0,
-  tags: [],
-  text: '',
-  eqps: [],
-  rcmdEqps: [],
-  images: [],
-  exhibitOrder: '',
-  ctdid: 0,
-};
-const post = (patch: Partial<PostFields>): PostFields => ({ ...blank, ...patch });
+const post = (patch: Partial<PostFields>): PostFields => ({ ...emptyPost, ...patch });
 
 describe('what a new editor loads', () => {
   it.each([

@@ -21,6 +21,18 @@ export interface PostFields {
   ctdid: number;
 }
 
+/** A post with nothing chosen or written yet. */
+export const emptyPost: PostFields = {
+  cid: 0,
+  tags: [],
+  text: '',
+  eqps: [],
+  rcmdEqps: [],
+  images: [],
+  exhibitOrder: '',
+  ctdid: 0,
+};
+
 export interface EditorParams {
   postId: number;
   ctdid: number;

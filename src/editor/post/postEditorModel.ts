@@ -12,6 +12,7 @@ import {
   type EditorImage,
   editorLoad,
   type EditorParams,
+  emptyPost,
   eqpIds,
   orderPatch,
   publishedId,
@@ -90,14 +91,7 @@ export class PostEditorModel {
     private readonly deps: EditorDeps,
   ) {
     this.state = {
-      cid: 0,
-      tags: [],
-      text: '',
-      eqps: [],
-      rcmdEqps: [],
-      images: [],
-      exhibitOrder: '',
-      ctdid: 0,
+      ...emptyPost,
       circles: undefined,
       crowdTest: undefined,
       valid: false,

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { QmIcon } from '#/core/icons/QmIcon';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import type { JsonMap } from '#/core/values/serverValues';
 import { SafeTextFieldWrapper } from '#/kit/input/SafeTextFieldWrapper';
 import { TextField } from '#/kit/input/TextField';
+import { useKeywordSearch } from '#/editor/post/useKeywordSearch';
 import { offeredTags } from './tagOffers';
 import { searchTags } from './tagQueries';
 import styles from './TagForm.module.css';
@@ -24,22 +25,9 @@ export function TagForm({ tags, buildTag }: TagFormProps) {
   const sheet = usePageContext();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly JsonMap[]>([]);
-  const lastKeyword = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const search = async (typed: string) => {
-    const keyword = typed.trim();
-    if (keyword === '' || keyword === lastKeyword.current) return;
-    lastKeyword.current = keyword;
-    const found = await searchTags(keyword);
-    if (found && alive.current) setResults(found);
-  };
+  const search = useKeywordSearch(searchTags, (found) => {
+    if (found) setResults(found);
+  });
   const handleChange = (next: string) => {
     setText(next);
     void search(next);
