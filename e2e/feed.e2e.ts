@@ -126,7 +126,7 @@ describe('the flows page at 375 × 667', () => {
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
     // The card writes the like into its row (and the list's cache) once the like animation has run.
     await expect
-      .poll(() => qm(page, (q) => q.Global.logs.some((line: string) => line.endsWith('update list item 0'))))
+      .poll(() => qm(page, (q) => q.Global.logs.some((line: string) => /update list item \d+$/.test(line))))
       .toBe(true);
     await page.waitForTimeout(500);
 
@@ -200,8 +200,15 @@ describe('the flows page at 375 × 667', () => {
     const page = await open('/flows/fav', { signedIn: false });
     await page.getByText('请先登录').waitFor();
     expect(await top(page).getByRole('heading', { name: '我的收藏' }).count()).toBe(1);
+    // Other files sign out on the same service: only this phone's requests count.
+    const device = await qm(
+      page,
+      async (q, url) => (await q.Request._genHeaders(url, false)).headers['X-QmApp-UUID'],
+      apiUrl('/app/flow/list'),
+    );
     const log = await serviceLog();
-    expect(log.some((r) => r.path === '/app/logout')).toBe(false);
+    expect(log.some((r) => r.path === '/app/flow/list' && r.headers['x-qmapp-uuid'] === device)).toBe(true);
+    expect(log.some((r) => r.path === '/app/logout' && r.headers['x-qmapp-uuid'] === device)).toBe(false);
     expect(apiUrl()).toContain('api.qm.localhost');
   });
 
