@@ -180,6 +180,18 @@ describe('the post editor against the local service', () => {
     expect(await draftOf(page, memberA)).toBeUndefined();
   });
 
+  it('signed out, shows the sign-in prompt and closes at once on back', async () => {
+    const page = await openHomeShell(await newPhone());
+    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.top!.context, '/flows/add'));
+    // The gate opens the sign-in page once by itself; back from there leaves the prompt.
+    await expect.poll(() => rootNames(page)).toEqual(['/', '/flows/add', '/login']);
+    await qm(page, (q) => q.rootStack.pop());
+    await editor(page).getByText('请登录后访问').waitFor();
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => rootNames(page)).not.toContain('/flows/add');
+    expect(await page.getByText('帖子还未提交，需要保存为草稿吗？').count()).toBe(0);
+  });
+
   it('shows one member’s draft to nobody else: signing in as another member rebuilds the editor empty', async () => {
     const page = await openHomeShell(await newPhone());
     await signInWithTestToken(page);
