@@ -22,7 +22,7 @@ async function open(path: string, { signedIn = true } = {}): Promise<Page> {
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
-  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.entries.at(-1)!.context, p), path);
+  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.top!.context, p), path);
   await page.locator(`section[data-route="${path}"]`).waitFor();
 }
 
@@ -79,7 +79,8 @@ async function serviceItem(page: Page, id: number, query = ''): Promise<Record<s
     async (q, { id, query }) => {
       for (let n = 1; n <= 8; n++) {
         const data = await q.Request.getApi(`app/flow/list?page_size=50&page=${n}${query}`, { showErr: false });
-        const found = (data?.list as { id: number }[] | undefined)?.find((i: { id: number }) => i.id === id);
+        const list = data?.list as { id: number }[] | undefined;
+        const found = list?.find((i) => i.id === id);
         if (found) return found;
         if (!data?.hasMore) return undefined;
       }

@@ -1,11 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import {
+  baseUrl,
+  openHomeShell,
+  qm,
+  rootNames,
+  serviceLog,
+  setUpBrowser,
+  signInWithTestToken,
+  testToken,
+} from './browser';
+import type { StandInAlipaySdk } from '../src/platform/alipaySdk';
 import type { StandInWechatSdk } from '../src/platform/wechatSdk';
-import { baseUrl, openHomeShell, qm as typedQm, rootNames, serviceLog, setUpBrowser, testToken } from './browser';
-
-// These tests script the stand-ins by name and read loose server data: the hook is used untyped here.
-const qm = typedQm as <T, A = undefined>(page: Page, fn: (q: any, arg: A) => T | Promise<T>, arg?: A) => Promise<T>;
 
 const { newPhone } = setUpBrowser();
 
@@ -47,16 +54,12 @@ async function payObjectRequests(orderSetId: string) {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await qm(
-    page,
-    async (q, token) => q.User.login(await q.Request.postApi('app/login/impersonate', { params: { token } })),
-    testToken,
-  );
+  await signInWithTestToken(page, testToken);
 }
 
 /** Opens `url` in the in-app web page and waits for its heading. */
 async function openWeb(page: Page, url: string, heading: string): Promise<FrameLocator> {
-  await qm(page, (q, u) => q.QmRoutes.goTo(q.rootStack.top.context, u, { isNative: false }), url);
+  await qm(page, (q, u) => q.QmRoutes.goTo(q.rootStack.top!.context, u, { isNative: false }), url);
   const frame = page.frameLocator('[data-testid="web-view"] iframe').last();
   await frame.getByRole('heading', { name: heading }).waitFor();
   return frame;
@@ -69,15 +72,21 @@ function shares(page: Page, sdk: string): Promise<Record<string, unknown>[]> {
   return qm(
     page,
     (q, sdk) =>
-      q.SocialSdks[sdk].shares.map((s: Record<string, unknown>) =>
-        Object.fromEntries(Object.entries(s).map(([k, v]) => [k, v instanceof Uint8Array ? v.length : v])),
+      (q.SocialSdks as unknown as Record<string, { shares: Record<string, unknown>[] }>)[sdk].shares.map(
+        (s: Record<string, unknown>) =>
+          Object.fromEntries(Object.entries(s).map(([k, v]) => [k, v instanceof Uint8Array ? v.length : v])),
       ),
     sdk,
   );
 }
 
 const script = (page: Page, sdk: string, values: Record<string, unknown>) =>
-  qm(page, (q, { sdk, values }) => Object.assign(q.SocialSdks[sdk], values), { sdk, values });
+  qm(
+    page,
+    (q, { sdk, values }) =>
+      Object.assign((q.SocialSdks as unknown as Record<string, { shares: Record<string, unknown>[] }>)[sdk], values),
+    { sdk, values },
+  );
 
 async function readClipboard(page: Page): Promise<string> {
   await page.evaluate(() => window.focus());
@@ -93,7 +102,7 @@ async function appWithClipboard(): Promise<Page> {
 
 it('a card’s share entry opens the share sheet with the card’s content', async () => {
   const page = await openHomeShell(await newPhone());
-  await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.top.context, '/flows?cid=4'));
+  await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.top!.context, '/flows?cid=4'));
   const card = top(page).getByTestId('flow-card').filter({ hasText: '九支常用钢笔的全家福' });
   const scroller = top(page).locator('[data-list-scroller]');
   await scroller.waitFor();
@@ -191,9 +200,11 @@ describe('sharing from a service page', () => {
 
   it('shares a gallery picture in image mode: the WeChat and QQ channels, the picture as a file', async () => {
     const page = await openHomeShell(await newPhone());
-    await qm(page, (q, imgs) => q.QmActions.process(q.rootStack.top.context, 'gallery', { imgs }, undefined, 'shell'), [
-      img('/sample/gallery-1.png'),
-    ]);
+    await qm(
+      page,
+      (q, imgs) => q.QmActions.process(q.rootStack.top!.context, 'gallery', { imgs }, undefined, 'shell'),
+      [img('/sample/gallery-1.png')],
+    );
     await page.locator('.swiper-slide-active img').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
@@ -228,7 +239,7 @@ describe('paying from a service page', () => {
     await tap(alipay, '支付宝支付');
     await expect.poll(async () => (await orderOf(page, ali)).status).toBe('paid');
     expect(await orderOf(page, ali)).toMatchObject({ paidBy: 'alipay', paidAmount: '66.50' });
-    const payments = await qm(page, (q) => q.SocialSdks.alipay.payments);
+    const payments = await qm(page, (q) => (q.SocialSdks.alipay as StandInAlipaySdk).payments);
     expect(payments).toEqual([{ orderString: expect.stringContaining('app_id='), sandbox: false, showLoading: true }]);
   });
 
@@ -236,7 +247,7 @@ describe('paying from a service page', () => {
     const page = await openHomeShell(await newPhone());
     const order = await newOrder(page, '10');
     const frame = await openWeb(page, web(`/sample/pay?order=${order}`), '支付示例');
-    const requests = () => qm<{ state: string }[]>(page, (q) => q.SocialSdks.wechat.requests);
+    const requests = () => qm<{ state: string }[]>(page, (q) => (q.SocialSdks.wechat as StandInWechatSdk).requests);
 
     await script(page, 'wechat', { next: 'cancel' });
     await tap(frame, '微信支付');

@@ -26,7 +26,7 @@ async function wechatShares(page: Page): Promise<{ title: string; description: s
 
 const shareSheet = (page: Page) => page.getByTestId('share-sheet');
 
-const inAppLog = (page: Page) => page.evaluate(() => window.__qm!.Global.logs as string[]);
+const inAppLog = (page: Page) => page.evaluate(() => [...window.__qm!.Global.logs]);
 
 /** A fresh phone whose clipboard is open to the app (and only to it). */
 async function clipboardPhone() {

@@ -28,6 +28,33 @@ export function routeTable(routes: readonly ApiRoute[]): Map<string, ApiRoute> {
   return table;
 }
 
+/**
+ * The route of a path: its own entry, else the first pattern it fits, whose `{name}` segments become
+ * parameters ("app/crowd-test/joinDetail/{id}" takes "app/crowd-test/joinDetail/7" with id "7").
+ */
+export function findApiRoute(
+  routes: ReadonlyMap<string, ApiRoute>,
+  path: string,
+): { route: ApiRoute; pathParams: Record<string, string> } | undefined {
+  const exact = routes.get(path);
+  if (exact) return { route: exact, pathParams: {} };
+  const segments = path.split('/');
+  for (const [pattern, route] of routes) {
+    if (!pattern.includes('{')) continue;
+    const parts = pattern.split('/');
+    if (parts.length !== segments.length) continue;
+    const pathParams: Record<string, string> = {};
+    const fits = parts.every((part, i) => {
+      const name = /^\{(\w+)\}$/.exec(part)?.[1];
+      if (!name) return part === segments[i];
+      pathParams[name] = segments[i];
+      return segments[i] !== '';
+    });
+    if (fits) return { route, pathParams };
+  }
+  return undefined;
+}
+
 function reply(c: Context<AppEnv>, body: ApiReply): Response {
   c.set('apiOk', body.ok);
   return c.json(body);
@@ -70,14 +97,15 @@ export function handleApi(deps: ApiDeps) {
     const session = token === '' ? undefined : deps.state.session(token, deps.now());
     if (token !== '' && !session) return c.json({ ok: 403, msg: '登录状态已失效' }, 403);
 
-    const route = deps.routes.get(path);
-    if (!route) return reply(c, refusal(404, '接口不存在'));
+    const found = findApiRoute(deps.routes, path);
+    if (!found) return reply(c, refusal(404, '接口不存在'));
+    const route = found.route;
     if (route.method !== c.req.method) return reply(c, refusal(405, '请求方式不支持'));
     const user = session ? deps.state.user(session.userId) : undefined;
     if (route.needLogin && !user) return reply(c, loginRequired);
 
     const body = await route.handle({
-      params: await readParams(c.req),
+      params: { ...(await readParams(c.req)), ...found.pathParams },
       session,
       user,
       state: deps.state,

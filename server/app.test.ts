@@ -80,7 +80,8 @@ describe('envelope', () => {
     });
     expect(data.publish_types.map((t: { link: string }) => t.link)).toEqual([
       '/flows/add',
-      '/flows/add?exhibitOrder=1',
+      '/flows/add?exhibitOrder=QM2025031800017',
+      'http://m.qm.localhost:4999/editor/article',
     ]);
   });
 
@@ -96,7 +97,7 @@ describe('envelope', () => {
     expect(plain).toHaveLength(10);
     expect(plain[0]).toMatchObject({ id: 1, name: '机械键盘', icon: 'http://img.qm.localhost:4999/icon/circle-1.png' });
     expect(plain[0].tags).toBeUndefined();
-    expect((await json('app/circle/list?withTags=1')).data.list[0].tags).toContain('客制化');
+    expect((await json('app/circle/list?withTags=1')).data.list[0].tags).toContainEqual({ name: '客制化' });
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bannerRoutes } from './api/banners';
 import { circleRoutes } from './api/circle';
+import { editorRoutes } from './api/editor';
 import { countsRoutes } from './api/counts';
 import { flowRoutes } from './api/flow';
 import { flowActionRoutes } from './api/flowActions';
@@ -39,6 +40,7 @@ import { serverSettings } from './settings';
 import { ServerState } from './state';
 import { serveApp } from './staticFiles';
 import { bridgeSamplePage, webPage } from './webPages';
+import { flowPage } from './flowPage';
 import { handleUpload, serveStoredImage } from './uploadHost';
 import { uploadSamplePage } from './uploadSamplePage';
 import { serviceHosts } from './hosts';
@@ -66,6 +68,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...userHomeRoutes,
   ...userSettingsRoutes,
   ...paymentRoutes,
+  ...editorRoutes,
   ...flowActionRoutes,
   ...homeCfgRoutes,
 ];
@@ -182,7 +185,13 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       case 'api':
         return api(c);
       case 'web':
-        return uploadSamplePage(c) ?? shareSamplePage(c, state) ?? (await desktopLogin(c)) ?? webPage(c);
+        return (
+          uploadSamplePage(c) ??
+          shareSamplePage(c, state) ??
+          (await desktopLogin(c)) ??
+          flowPage(c, state) ??
+          webPage(c)
+        );
       case 'wechat':
       case 'qq':
       case 'google':

@@ -2,7 +2,7 @@ import { success, type ApiRoute } from '../apiRoute';
 
 export const circleRoutes: readonly ApiRoute[] = [
   {
-    // The editor asks with `withTags` for the topic tags it offers under each circle.
+    // The editor asks with `withTags` for the topic tags it offers under each circle, as maps with `name`.
     method: 'GET',
     path: 'app/circle/list',
     handle: ({ params, state, hosts }) => {
@@ -16,7 +16,7 @@ export const circleRoutes: readonly ApiRoute[] = [
           cnt_member: c.members,
           cnt_flow: c.posts,
           view_url: `${hosts.web}/circle/${c.id}`,
-          ...(withTags ? { tags: [...c.tags] } : {}),
+          ...(withTags ? { tags: c.tags.map((name) => ({ name })) } : {}),
         })),
       });
     },

@@ -13,9 +13,10 @@ const defaultItemType: Readonly<Record<FlowSeed['kind'], number>> = {
   trade: 12,
 };
 
-// Pages of items are opened "unchanged" by some card frames, so every address is absolute.
+// Pages of items are opened "unchanged" by some card frames, so every address is absolute. A name that
+// starts with "/" is the path of a picture uploaded to this service (a post published here).
 function sample(hosts: ServiceHosts, name: string): string {
-  return `${hosts.img}/sample/${name}.png`;
+  return name.startsWith('/') ? `${hosts.img}${name}` : `${hosts.img}/sample/${name}.png`;
 }
 
 /**

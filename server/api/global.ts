@@ -9,9 +9,11 @@ export const globalRoutes: readonly ApiRoute[] = [
     handle: ({ hosts }) =>
       success({
         simple_mode: 0,
+        // `icon` is a code point of the app's icon font; `native` routes open in the app, the rest as web pages.
         publish_types: [
-          { icon: `${hosts.img}/icon/publish-post.png`, title: '发动态', link: '/flows/add' },
-          { icon: `${hosts.img}/icon/publish-order.png`, title: '晒单', link: '/flows/add?exhibitOrder=1' },
+          { icon: 0xe62a, title: '发动态', link: '/flows/add', native: 1 },
+          { icon: 0xe61d, title: '晒单', link: '/flows/add?exhibitOrder=QM2025031800017', native: 1 },
+          { icon: 0xe672, title: '写长文', link: `${hosts.m}/editor/article`, native: 0 },
         ],
         license_url: `${hosts.m}/license`,
         feedback_url: `${hosts.m}/feedback`,

@@ -4,6 +4,8 @@ import { CrashReport } from '#/core/connectors/crashReport';
 import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { PublishBtns } from '#/core/home/PublishBtns';
+import { PublishBtnsView } from '#/editor/publish/PublishBtnsView';
 import { QmTemplate } from '#/core/navigation/QmTemplate';
 import { Request } from '#/core/network/request';
 import { User } from '#/core/session/user';
@@ -20,6 +22,7 @@ CrashReport.installGuard(window);
 QmRoutes.install(routeTable, QmTemplate.base, closedRoutes());
 Request.installSession(User);
 installActionTargets();
+PublishBtns.install(PublishBtnsView);
 installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
 
 // Views keep their errors inside error boundaries (each page and pop-up, and the root); one that still gets

@@ -114,6 +114,8 @@ describe('routeProps', () => {
     ['/flows/add', { pid: '12', ctdid: 'x', exhibitOrder: ' 3 ' }, { pid: 12, ctdid: 0, exhibitOrder: '3' }],
     ['/flows/edit/{pid?}', { pid: 7, exhibitOrder: 4 }, { pid: 7, ctdid: 0, exhibitOrder: '' }],
     ['/flows/edit/{pid?}', { pid: '0x10' }, { pid: 0, ctdid: 0, exhibitOrder: '' }],
+    ['/flows/add', { exhibitOrder: '   ', ctdid: '5' }, { pid: 0, ctdid: 5, exhibitOrder: '' }],
+    ['/flows/add', undefined, { pid: 0, ctdid: 0, exhibitOrder: '' }],
     ['/circle', { cid: '5' }, { cid: 5 }],
     ['/circle', { cid: 'five' }, { cid: 0 }],
     ['/circle', { cid: '12abc' }, { cid: 0 }],

@@ -8,7 +8,6 @@ import {
   type CirclePageProps,
   type MsgDetailPageProps,
   type NoProps,
-  type PostEditorProps,
   type RoutePath,
   routeProps,
   type SearchPageProps,
@@ -46,7 +45,7 @@ const RankPage = homeStandIn<NoProps>();
 const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
 const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));
 const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) => ({ default: m.FlowZanPage })));
-const PostEditor = homeStandIn<PostEditorProps>();
+const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = homeStandIn<NoProps>();

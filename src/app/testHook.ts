@@ -8,6 +8,7 @@ import { Request } from '#/core/network/request';
 import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/session/user';
+import { Storage } from '#/core/storage/storage';
 import { listCacheKey } from '#/kit/list/listCacheKey';
 import { listCacheStore } from '#/kit/list/listCacheStore';
 import { SocialSdks } from '#/account/social/socialSdks';
@@ -18,6 +19,7 @@ const services = {
   Request,
   Config,
   Platform,
+  Storage,
   rootStack,
   QmRoutes,
   QmActions,

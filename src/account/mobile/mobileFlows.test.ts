@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.spyOn(User, 'setUserInfo').mockResolvedValue();
   vi.spyOn(LoginTools, 'afterLoginRedirect').mockResolvedValue();
   vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
-  vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => undefined);
+  vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => true);
 });
 
 describe('password login', () => {

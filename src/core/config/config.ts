@@ -19,6 +19,8 @@ export const Fresh = {
   /** Offline or refused: the configuration is asked again after this. */
   globalConfigRetry: 30 * second,
   circleList: 10 * minute,
+  /** The editor's circle list with each circle's tags, shared by all users. */
+  circleListWithTags: 10 * minute,
 } as const;
 
 /** The data of "app/global/cfg". Loose server data: read it through the getters or `FormatUtil`. */

@@ -23,12 +23,6 @@ describe('masking', () => {
     expect(maskFreeText('a=1&code=9999&b=2')).toBe('a=1&code=******&b=2');
   });
 
-  it('shows a payment object by its key names only', () => {
-    const reply = { payObj: { appid: 'wx1', prepayid: 'p', sign: 'S1GN' }, list: [{ a: 1 }], order: 'app_id=1&sign=x' };
-    expect(keyNamesText(reply)).toBe('{payObj: {appid, prepayid, sign}, list: [{a}], order}');
-    expect([keyNamesText(undefined), keyNamesText('app_id=1&sign=x')]).toEqual(['null', '<15 characters>']);
-  });
-
   it.each([
     ['a fragment', 'https://www.qm.localhost/p#token=s3cret&x=1', 'https://www.qm.localhost/p#token=******&x=1'],
     ['a fragment after a query', 'https://x/p?a=1#access_token=s3cret', 'https://x/p?a=1#access_token=******'],
@@ -84,5 +78,11 @@ describe('masking', () => {
     expect(AppLog.logs.join('\n')).not.toMatch(/s3cret|code=9|138/);
     expect(quiet.mock.calls.flat().join('\n')).not.toMatch(/s3cret|code=9|=138/);
     quiet.mockRestore();
+  });
+
+  it('shows a payment object by its key names only', () => {
+    const reply = { payObj: { appid: 'wx1', prepayid: 'p', sign: 'S1GN' }, list: [{ a: 1 }], order: 'app_id=1&sign=x' };
+    expect(keyNamesText(reply)).toBe('{payObj: {appid, prepayid, sign}, list: [{a}], order}');
+    expect([keyNamesText(undefined), keyNamesText('app_id=1&sign=x')]).toEqual(['null', '<15 characters>']);
   });
 });

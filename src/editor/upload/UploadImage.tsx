@@ -9,8 +9,11 @@ import styles from './UploadImage.module.css';
 
 export interface UploadImageProps {
   uploader: ImgUploader;
+  /** The pixel size asked of the thumbnail and of the image host. */
   width: number;
   height: number;
+  /** The tile's size on screen; `width` × `height` without it (the editor draws 216-pixel pictures in 72). */
+  box?: { width: number; height: number };
 }
 
 const thumbnailQuality = 85;
@@ -41,13 +44,24 @@ function useThumbnail(asset: PickedAsset | undefined, width: number, height: num
   return shown && shown.of === asset ? shown : undefined;
 }
 
-function LocalPicture({ source, width, height }: { source: unknown; width: number; height: number }) {
+function LocalPicture({
+  source,
+  width,
+  height,
+  scale,
+}: {
+  source: unknown;
+  width: number;
+  height: number;
+  scale: number;
+}) {
   const asset = source instanceof PickedAsset ? source : undefined;
   const file = !asset && source instanceof Blob ? source : undefined;
   const picture = useLocalPicture(file);
   const thumbnail = useThumbnail(asset, width, height);
   if (thumbnail) {
-    return <img className={styles.thumbnail} src={thumbnail.src} alt="" style={thumbnail.size} />;
+    const size = { width: thumbnail.size.width * scale, height: thumbnail.size.height * scale };
+    return <img className={styles.thumbnail} src={thumbnail.src} alt="" style={size} />;
   }
   return picture.src ? <img className={styles.picture} src={picture.src} alt="" /> : null;
 }
@@ -56,12 +70,12 @@ function LocalPicture({ source, width, height }: { source: unknown; width: numbe
  * One picked picture in the editor: the local picture under a spinner while it uploads, under an error
  * mark after a failure (a tap retries), and the stored picture, resized by the image host, once done.
  */
-export function UploadImage({ uploader, width, height }: UploadImageProps) {
+export function UploadImage({ uploader, width, height, box = { width, height } }: UploadImageProps) {
   const status = useSyncExternalStore(
     (listener) => uploader.addListener(listener),
     () => uploader.status,
   );
-  const box = { width, height };
+  const scale = width > 0 ? box.width / width : 1;
   if (status === 1 && uploader.url) {
     return (
       <div className={styles.tile} style={box} data-testid="upload-image" data-status="done">
@@ -86,7 +100,7 @@ export function UploadImage({ uploader, width, height }: UploadImageProps) {
       aria-busy={!failed}
       onClick={() => uploader.retry()}
     >
-      <LocalPicture source={uploader.source} width={width} height={height} />
+      <LocalPicture source={uploader.source} width={width} height={height} scale={scale} />
       <span className={styles.overlay}>
         {failed ? <CircleAlert size={36} strokeWidth={1.75} aria-hidden="true" /> : <span className={styles.spinner} />}
       </span>
