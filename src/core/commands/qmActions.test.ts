@@ -189,6 +189,12 @@ describe('QmActions.process: every action from server data', () => {
       [['push', { get: '/flows/add', fromBottom: true }]],
     ],
     [
+      'goPublish native with a query',
+      'goPublish',
+      { link: '/flows/add?exhibitOrder=QM1&x=%E6%99%92', native: 1 },
+      [['push', { get: '/flows/add', fromBottom: true, params: { exhibitOrder: 'QM1', x: '晒' } }]],
+    ],
+    [
       'goPublish with a web link',
       'goPublish',
       { link: 'https://m.x/post', hideAppBar: true },

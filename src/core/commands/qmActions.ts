@@ -182,7 +182,16 @@ const handlers: Record<ActionName, Handler> = {
         AppLog.printLog(`route refused from ${source}: ${maskUrl(link)}`);
         return;
       }
-      void context.stack.push(QmRoutes.get(allowed, { fromBottom: true }));
+      // "/flows/add?exhibitOrder=…": the table knows the path, the query becomes the page's parameters.
+      const q = allowed.indexOf('?');
+      const route =
+        q < 0
+          ? QmRoutes.get(allowed, { fromBottom: true })
+          : QmRoutes.get(allowed.slice(0, q), {
+              fromBottom: true,
+              params: FormatUtil.simpleQueryToMap(allowed.slice(q + 1)),
+            });
+      void context.stack.push(route);
       return;
     }
     const web = {

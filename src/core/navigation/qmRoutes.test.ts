@@ -202,7 +202,7 @@ describe('QmRoutes.goTo and redirectTo', () => {
   it('redirectTo replaces without the "already in" test', () => {
     const ctx = contextOn(['/', '/msg']);
     const before = ctx.stack.top;
-    QmRoutes.redirectTo(ctx, '/msg');
+    expect(QmRoutes.redirectTo(ctx, '/msg')).toBe(true);
     expect(names(ctx)).toEqual(['/', '/msg']);
     expect(ctx.stack.top).not.toBe(before);
   });
@@ -212,8 +212,10 @@ describe('QmRoutes.goTo and redirectTo', () => {
     ['redirectTo', 'Redirect page'],
   ] as const)('%s logs a failure, masking credentials', (op, prefix) => {
     const ctx = contextOn(['/'], 'nothing');
-    QmRoutes[op](ctx, '/setPassword?token=abc123');
+    const result = QmRoutes[op](ctx, '/setPassword?token=abc123');
     expect(names(ctx)).toEqual(['/']);
+    // Only a redirect tells its caller: a failed one leaves the caller on a page it meant to leave.
+    expect(result).toBe(op === 'redirectTo' ? false : undefined);
     expect(Global.logs[0]).toContain(`${prefix} /setPassword?token=****** failed: `);
     expect(Global.logs.join('\n')).not.toContain('abc123');
   });

@@ -243,22 +243,27 @@ export const QmRoutes = {
     }
   },
 
-  /** Opens `path` in place of the page of `context`; failures are logged, never shown. */
+  /**
+   * Opens `path` in place of the page of `context`; failures are logged, never shown. False when it
+   * failed: a caller that must not stay on its page (a published editor) then leaves it another way.
+   */
   redirectTo(
     context: PageContext,
     path: string,
     { hideAppBar = false, ignorePrivacyConfirm = false, isNative = true }: NavigateOptions = {},
-  ): void {
+  ): boolean {
     try {
       const route = routeOf(context);
       const stack = context.stack;
       if (isNative) {
         void stack.replace(stack.resolve(path, new RouteArguments(context, undefined, ignorePrivacyConfirm), context));
-        return;
+        return true;
       }
       openWebPage(context, route.name, path, hideAppBar, ignorePrivacyConfirm, 'replace');
+      return true;
     } catch (error) {
       AppLog.printLog(`Redirect page ${maskUrl(path)} failed: ${maskFreeText(String(error))}`);
+      return false;
     }
   },
 

@@ -100,6 +100,17 @@ describe('requests on the wire', () => {
     expect(Global.logs.join('\n')).not.toMatch(/s3cret|9981/);
   });
 
+  it('logs only the field names of a body when asked to', async () => {
+    await Request.postApi('app/flow/add', {
+      params: { title: '我的键盘', covers: ['https://i/a', 'https://i/b'] },
+      logFieldNames: true,
+    });
+    expect(http.sent[0].form).toBe('title=%E6%88%91%E7%9A%84%E9%94%AE%E7%9B%98&covers[0]=https%3A%2F%2Fi%2Fa&covers[1]=https%3A%2F%2Fi%2Fb');
+    const line = Global.logs.find((l) => l.includes('post url:'))!;
+    expect(line).toContain('body: [title, covers[0], covers[1]]');
+    expect(line).not.toMatch(/我的键盘|https:\/\/i/);
+  });
+
   it.each([
     ['the API host', 'app/x', true],
     ['a service host over https', 'https://m.qm.localhost/x', true],

@@ -36,11 +36,15 @@ export interface PostApiOptions {
   showErr?: boolean;
   showSuccess?: boolean;
   withDevice?: boolean;
+  /** Log the body by its field names only: for user-written text that has no place in the log. */
+  logFieldNames?: boolean;
 }
 
 export interface RawRequestOptions {
   headers?: Record<string, string>;
   params?: Params;
+  /** As `PostApiOptions.logFieldNames`. */
+  logFieldNames?: boolean;
 }
 
 /** What an API call carried, read again when its answer comes back. */
@@ -152,14 +156,22 @@ export const Request = {
   /** The result map of a form POST to the API, or undefined after any failure. */
   async postApi(
     path: string,
-    { errMsg, onError, params, showErr = true, showSuccess = false, withDevice = false }: PostApiOptions = {},
+    {
+      errMsg,
+      onError,
+      params,
+      showErr = true,
+      showSuccess = false,
+      withDevice = false,
+      logFieldNames = false,
+    }: PostApiOptions = {},
   ): Promise<ApiData | undefined> {
     const url = QmUrl.api(path);
     let call: ApiCall = { url, inSessionScope: false, token: undefined };
     try {
       const built = await Request._genHeaders(url, withDevice);
       call = built.call;
-      const text = await Request.post(url, { headers: built.headers, params });
+      const text = await Request.post(url, { headers: built.headers, params, logFieldNames });
       return Request._processResult(text, errMsg, onError, showErr, showSuccess);
     } catch (error) {
       if (error instanceof HttpCodeException) {
@@ -202,9 +214,14 @@ export const Request = {
   },
 
   /** As `get`, for a POST of the flattened `params` as a URL-encoded form. */
-  async post(url: string, { headers = {}, params }: RawRequestOptions = {}): Promise<string | undefined> {
+  async post(
+    url: string,
+    { headers = {}, params, logFieldNames = false }: RawRequestOptions = {},
+  ): Promise<string | undefined> {
     const fields = formatQueryParams(params);
-    AppLog.printLog(`post url: ${maskUrl(url)}, body: ${maskedText(fields)}`);
+    // The names still show which fields went out ("covers[0]", "covers[1]"), the values stay out.
+    const body = logFieldNames ? `[${Object.keys(fields).join(', ')}]` : maskedText(fields);
+    AppLog.printLog(`post url: ${maskUrl(url)}, body: ${body}`);
     try {
       Request._logRequest(url);
       const res = await Platform.http.send({ method: 'POST', url, headers, form: encodeFields(fields) });
