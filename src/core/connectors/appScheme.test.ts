@@ -36,7 +36,7 @@ describe('AppScheme.trySelf', () => {
     ['another scheme', 'https://www.quillmere.com/', false, undefined],
     ['the console: taken, and refused', 'qmapp://user/console', true, undefined],
   ])('%s', (_, url, taken, route) => {
-    const redirect = vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => undefined);
+    const redirect = vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => true);
     expect(AppScheme.trySelf(url, page)).toBe(taken);
     expect(redirect.mock.calls.map((c) => c[1])).toEqual(route === undefined ? [] : [route]);
   });
@@ -69,7 +69,7 @@ describe('AppScheme.tryLaunch', () => {
   });
 
   it('launches only what is not our own', async () => {
-    vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => undefined);
+    vi.spyOn(QmRoutes, 'redirectTo').mockImplementation(() => true);
     expect(await AppScheme.trySelfOrLaunch('qmapp://rank', page)).toBe(true);
     expect(await AppScheme.trySelfOrLaunch('tel:1', page)).toBe(true);
     expect(apps.opened).toEqual(['tel:1']);
