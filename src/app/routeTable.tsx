@@ -7,7 +7,6 @@ import {
   type MobileAuthProps,
   type MobileInputProps,
   type MobileLoginProps,
-  type MsgDetailPageProps,
   type NoProps,
   type PostEditorProps,
   type RoutePath,
@@ -51,8 +50,8 @@ const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) 
 const PostEditor = homeStandIn<PostEditorProps>();
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
-const MsgPage = homeStandIn<NoProps>();
-const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
+const MsgPage = lazy(() => import('#/community/msg/MsgPage').then((m) => ({ default: m.MsgPage })));
+const MsgDetailPage = lazy(() => import('#/community/msg/MsgDetailPage').then((m) => ({ default: m.MsgDetailPage })));
 const UserHomePage = homeStandIn<NoProps>();
 const ConsolePage = homeStandIn<NoProps>();
 const ConfigPage = homeStandIn<TitledPageProps>();

@@ -105,7 +105,9 @@ describe('requests on the wire', () => {
       params: { title: '我的键盘', covers: ['https://i/a', 'https://i/b'] },
       logFieldNames: true,
     });
-    expect(http.sent[0].form).toBe('title=%E6%88%91%E7%9A%84%E9%94%AE%E7%9B%98&covers[0]=https%3A%2F%2Fi%2Fa&covers[1]=https%3A%2F%2Fi%2Fb');
+    expect(http.sent[0].form).toBe(
+      'title=%E6%88%91%E7%9A%84%E9%94%AE%E7%9B%98&covers[0]=https%3A%2F%2Fi%2Fa&covers[1]=https%3A%2F%2Fi%2Fb',
+    );
     const line = Global.logs.find((l) => l.includes('post url:'))!;
     expect(line).toContain('body: [title, covers[0], covers[1]]');
     expect(line).not.toMatch(/我的键盘|https:\/\/i/);
