@@ -61,7 +61,7 @@ const ConfigAccountPage = homeStandIn<TitledPageProps>();
 const ConfigPasswordPage = homeStandIn<TitledPageProps>();
 const ConfigCachePage = homeStandIn<TitledPageProps>();
 const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
-const CalendarPage = homeStandIn<NoProps>();
+const CalendarPage = lazy(() => import('#/community/calendar/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
 const ScanPage = homeStandIn<ScanPageProps>();
 const LoginWeb = homeStandIn<LoginWebProps>();
