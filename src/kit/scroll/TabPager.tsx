@@ -12,6 +12,11 @@ export interface TabPagerProps {
    * and `sliver`); outside one, each page scrolls by itself.
    */
   pages: readonly ReactNode[];
+  /**
+   * A key per page, when pages can change places (tabs reordered): a page and its kept offset follow its
+   * key. By position when left out.
+   */
+  pageKeys?: readonly (string | number)[];
   className?: string;
 }
 
@@ -30,18 +35,20 @@ function inSidewaysScroller(target: EventTarget | null, root: HTMLElement): bool
  * previous tab as a tap on the tab row does. Inside a nested scroll view only the shown page lies in the
  * scroller, and each list comes back at the offset it was left at with the header where it is.
  */
-export function TabPager({ controller, pages, className }: TabPagerProps) {
+export function TabPager({ controller, pages, pageKeys, className }: TabPagerProps) {
   const index = useTabIndex(controller);
   const nested = useOptionalNestedScroll();
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => withVisited(new Set(), index, pages.length));
-  const shownVisited = withVisited(visited, index, pages.length);
+  const keyOf = (i: number): string | number => pageKeys?.[i] ?? i;
+  const shownKey = index < pages.length ? keyOf(index) : undefined;
+  const [visited, setVisited] = useState<ReadonlySet<string | number>>(() => withVisited(new Set(), shownKey));
+  const shownVisited = withVisited(visited, shownKey);
   if (shownVisited !== visited) setVisited(shownVisited);
 
   const coordinator = nested?.coordinator;
   // Before paint, with the new list already in place: the scroller moves to that list's kept offset.
   useLayoutEffect(() => {
-    if (index < pages.length) coordinator?.activate(index);
-  }, [coordinator, index, pages.length]);
+    if (shownKey !== undefined) coordinator?.activate(shownKey);
+  }, [coordinator, shownKey]);
 
   const root = useRef<HTMLDivElement>(null);
   const shownPage = useRef<HTMLDivElement>(null);
@@ -100,11 +107,12 @@ export function TabPager({ controller, pages, className }: TabPagerProps) {
   return (
     <div ref={root} className={classes} data-tab-pager="">
       {pages.map((page, i) => {
-        if (!shownVisited.has(i)) return null;
+        const key = keyOf(i);
+        if (!shownVisited.has(key)) return null;
         const shown = i === index;
         return (
           <div
-            key={i}
+            key={key}
             ref={shown ? shownPage : undefined}
             className={shown ? styles.page : styles.parked}
             inert={!shown}

@@ -22,8 +22,8 @@ export function swipeFollow(index: number, pages: number, dx: number): number {
   return edge ? dx / 3 : dx;
 }
 
-/** The pages built so far: the shown one joins on its first selection and stays. */
-export function withVisited(visited: ReadonlySet<number>, index: number, pages: number): ReadonlySet<number> {
-  if (index < 0 || index >= pages || visited.has(index)) return visited;
-  return new Set(visited).add(index);
+/** The pages built so far, by key: the shown one joins on its first selection and stays. */
+export function withVisited<K>(visited: ReadonlySet<K>, shown: K | undefined): ReadonlySet<K> {
+  if (shown === undefined || visited.has(shown)) return visited;
+  return new Set(visited).add(shown);
 }
