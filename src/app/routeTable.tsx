@@ -12,7 +12,6 @@ import {
   type RoutePath,
   routeProps,
   type ScanPageProps,
-  type SearchPageProps,
   type SetPasswordProps,
   type TitledPageProps,
   type WholeMapProps,
@@ -33,7 +32,7 @@ function homeStandIn<P>(): ComponentType<P> {
 }
 
 const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
-const SearchPage = homeStandIn<SearchPageProps>();
+const SearchPage = lazy(() => import('#/community/search/SearchPage').then((m) => ({ default: m.SearchPage })));
 const LoginHome = homeStandIn<LoginHomeProps>();
 const WxLogin = homeStandIn<NoProps>();
 const QQLogin = homeStandIn<NoProps>();
