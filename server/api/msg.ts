@@ -199,7 +199,14 @@ function inbox(ctx: ApiContext): ApiReply {
         title: '通知',
         list: [
           ...notices,
-          { type: 'rate', id: 1, name: '给栖木同好评分', text: '喜欢的话，给我们打个分吧', action: 'requestReview' },
+          {
+            type: 'rate',
+            id: 1,
+            name: '给栖木同好评分',
+            text: '喜欢的话，给我们打个分吧',
+            avatar: `${ctx.hosts.img}/avatar/rate.png`,
+            action: 'requestReview',
+          },
         ],
       },
       {
