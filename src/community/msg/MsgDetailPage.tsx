@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { CountsRefreshEvent, ListRefreshEvent } from '#/core/events/events';
 import { Request } from '#/core/network/request';
+import { useMounted } from '#/core/react/useMounted';
 import { NeedLogin } from '#/core/session/NeedLogin';
 import { Global } from '#/core/startup/global';
 import { DefaultLeading } from '#/kit/appBar/DefaultLeading';
@@ -46,13 +47,7 @@ function MsgBody({ id, type }: Pick<MsgDetailPageProps, 'id' | 'type'>) {
   });
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const partner = useRef(id);
   partner.current = flags.partnerId;
 
@@ -69,7 +64,7 @@ function MsgBody({ id, type }: Pick<MsgDetailPageProps, 'id' | 'type'>) {
         },
         onMessages: () => Global.eventBus.fire(new CountsRefreshEvent()),
       }),
-    [type, id],
+    [type, id, mounted],
   );
   const [sender] = useState(
     () =>

@@ -7,6 +7,7 @@ import { useIsCurrentPage, usePageContext, type ViewContext } from '#/core/navig
 import { RouteArguments } from '#/core/navigation/routeArguments';
 import { useRouteAware } from '#/core/navigation/useRouteAware';
 import { Request } from '#/core/network/request';
+import { useMounted } from '#/core/react/useMounted';
 import { NeedLogin } from '#/core/session/NeedLogin';
 import { User } from '#/core/session/user';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
@@ -43,15 +44,9 @@ export function MsgPage() {
   const session = InheritedUser.getUser(useInheritedUser());
   const [groups, setGroups] = useState<InboxGroup[] | undefined>(undefined);
   const loaded = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // A session change seen while another page covered the inbox: the load waits until it is current.
   const pending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loadData = useCallback(async () => {
     if (!CurrentContext.checkContext(context)) {
@@ -68,7 +63,7 @@ export function MsgPage() {
       loaded.current = false;
       setGroups(undefined);
     }
-  }, [context]);
+  }, [context, mounted]);
 
   const sessionText = toText(session ?? null);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { AppLog } from '#/core/log/appLog';
 import { CurrentContext } from '#/core/navigation/currentContext';
 import { useIsCurrentPage, usePageContext } from '#/core/navigation/Navigator';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { useMounted } from '#/core/react/useMounted';
 import { Request } from '#/core/network/request';
 import { User } from '#/core/session/user';
 import { QmToast } from '#/core/toast/qmToast';
@@ -50,7 +51,7 @@ export function SearchPage({ keyword: initial }: SearchPageProps) {
   // What async replies check against: a reply for a keyword that is no longer current is dropped.
   const latest = useRef(state);
   latest.current = state;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const update = (patch: Partial<SearchState>) => {
     if (!mounted.current) return;
     latest.current = { ...latest.current, ...patch };
@@ -58,12 +59,8 @@ export function SearchPage({ keyword: initial }: SearchPageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     AppLog.printLog(`init search: ${toText(latest.current)}`);
-    return () => {
-      mounted.current = false;
-      AppLog.printLog(`dispose search: ${toText(latest.current)}`);
-    };
+    return () => AppLog.printLog(`dispose search: ${toText(latest.current)}`);
   }, []);
 
   const getSearchFacet = async (keyword: string) => {
