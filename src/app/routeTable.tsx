@@ -5,12 +5,10 @@ import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
   type CirclePageProps,
-  type MsgDetailPageProps,
   type NoProps,
   type RoutePath,
   routeProps,
   type ScanPageProps,
-  type SearchPageProps,
   type TitledPageProps,
   type WholeMapProps,
 } from './routeProps';
@@ -30,7 +28,7 @@ function homeStandIn<P>(): ComponentType<P> {
 }
 
 const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
-const SearchPage = homeStandIn<SearchPageProps>();
+const SearchPage = lazy(() => import('#/community/search/SearchPage').then((m) => ({ default: m.SearchPage })));
 const LoginHome = lazy(() => import('#/account/login/LoginHome').then((m) => ({ default: m.LoginHome })));
 const WxLogin = lazy(() => import('#/account/wechat/WxLogin').then((m) => ({ default: m.WxLogin })));
 const QQLogin = lazy(() => import('#/account/social/QQLogin').then((m) => ({ default: m.QQLogin })));
@@ -49,8 +47,8 @@ const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) 
 const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
-const MsgPage = homeStandIn<NoProps>();
-const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
+const MsgPage = lazy(() => import('#/community/msg/MsgPage').then((m) => ({ default: m.MsgPage })));
+const MsgDetailPage = lazy(() => import('#/community/msg/MsgDetailPage').then((m) => ({ default: m.MsgDetailPage })));
 const UserHomePage = homeStandIn<NoProps>();
 const ConsolePage = homeStandIn<NoProps>();
 const ConfigPage = homeStandIn<TitledPageProps>();
@@ -60,7 +58,7 @@ const ConfigAccountPage = homeStandIn<TitledPageProps>();
 const ConfigPasswordPage = homeStandIn<TitledPageProps>();
 const ConfigCachePage = homeStandIn<TitledPageProps>();
 const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
-const CalendarPage = homeStandIn<NoProps>();
+const CalendarPage = lazy(() => import('#/community/calendar/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
 const ScanPage = homeStandIn<ScanPageProps>();
 const LoginWeb = lazy(() => import('#/account/web/LoginWeb').then((m) => ({ default: m.LoginWeb })));
