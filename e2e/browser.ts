@@ -40,6 +40,8 @@ export interface LoggedRequest {
   method: string;
   host: string;
   path: string;
+  /** The raw query (masked), without "?". */
+  query: string;
   headers: Record<string, string>;
 }
 

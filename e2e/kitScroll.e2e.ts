@@ -129,6 +129,33 @@ describe('a collapsing header over two tabbed lists at 375 × 667', () => {
     await expect.poll(() => look(page)).toEqual(b);
   });
 
+  it('a swipe changes tabs as a tap does; a list left scrolled comes back under a half-open header', async () => {
+    const { page, cdp } = await open();
+    await expect.poll(async () => (await look(page)).extent).toBeGreaterThan(160);
+    await scrollBy(page, 900);
+    await expect.poll(async () => (await look(page)).extent).toBe(120);
+    const a = await look(page);
+
+    // Swipe left: the second tab, at its start under the collapsed header.
+    await drag(cdp, { x: 300, y: 400 }, { x: 60, y: 405 }, { steps: 8 });
+    await expect.poll(() => page.getByRole('tab', { name: '耳机' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(async () => (await look(page)).firstRow).toBe('1');
+    // Half open the header over it.
+    await page.evaluate((sel) => document.querySelector(sel)!.scrollTo(0, 60), scroller);
+    await expect.poll(async () => (await look(page)).extent).toBeGreaterThan(120);
+    const half = (await look(page)).extent;
+
+    // Swipe right: the first list at its offset, the header stays half open.
+    await drag(cdp, { x: 60, y: 400 }, { x: 300, y: 395 }, { steps: 8 });
+    await expect.poll(() => page.getByRole('tab', { name: '键盘' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(async () => (await look(page)).extent).toBe(half);
+    expect((await look(page)).firstRow).toBe(a.firstRow);
+    // Scrolling on collapses the header first, the list keeps its row.
+    await scrollBy(page, 10);
+    await expect.poll(async () => (await look(page)).extent).toBe(half - 10);
+    expect((await look(page)).firstRow).toBe(a.firstRow);
+  });
+
   it('a jump of the page’s controller moves the header only, its lists at their start', async () => {
     const { page } = await open();
     await expect.poll(async () => (await look(page)).extent).toBeGreaterThan(160);

@@ -20,7 +20,9 @@ describe('deep links', () => {
   it('opens a "qmapp://" link over the home shell, and refuses the console and the test pages', async () => {
     const page = await consentedPage();
     await deliver(page, 'qmapp://call/msg/list?id=5');
-    await expect.poll(() => rootNames(page)).toEqual(['/', '/msg/list?id=5']);
+    // Signed out, the conversation's sign-in gate opens the login page by itself.
+    const opened = ['/', '/msg/list?id=5', '/login'];
+    await expect.poll(() => rootNames(page)).toEqual(opened);
 
     for (const [link, route] of [
       ['qmapp://call/user/console', '/user/console'],
@@ -30,7 +32,7 @@ describe('deep links', () => {
       await deliver(page, link);
       await expect.poll(() => logged(page, `refused route from outside: ${route}`)).toBe(true);
     }
-    expect(await rootNames(page)).toEqual(['/', '/msg/list?id=5']);
+    expect(await rootNames(page)).toEqual(opened);
     // The test page itself is there: the app's own code still opens it.
     await qm(page, (q) => void q.rootStack.pushNamed('/test/1/a/2'));
     await page.getByText('cid : 2').waitFor();

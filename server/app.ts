@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bannerRoutes } from './api/banners';
+import { calendarRoutes } from './api/calendar';
 import { circleRoutes } from './api/circle';
 import { editorRoutes } from './api/editor';
 import { countsRoutes } from './api/counts';
@@ -9,8 +10,10 @@ import { flowActionRoutes } from './api/flowActions';
 import { globalRoutes } from './api/global';
 import { homeCfgRoutes } from './api/homeCfg';
 import { loginRoutes } from './api/login';
+import { msgRoutes } from './api/msg';
 import { pushRoutes } from './api/push';
 import { sampleListRoutes } from './api/sampleList';
+import { searchRoutes } from './api/search';
 import { searchCfgRoutes } from './api/searchCfg';
 import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
@@ -71,6 +74,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...editorRoutes,
   ...flowActionRoutes,
   ...homeCfgRoutes,
+  ...msgRoutes,
+  ...searchRoutes,
+  ...calendarRoutes,
 ];
 
 export interface AppOptions {

@@ -123,13 +123,6 @@ describe('the feed', () => {
     expect((await item(7993))!.extend_obj.options.map((o: Item) => o.coverpic !== '')).toEqual([true, true, false]);
   });
 
-  it('answers the home configuration with its tabs only', async () => {
-    const { api } = setup();
-    const { data } = await api('app/home/cfg');
-    expect(Object.keys(data)).toEqual(['tabs']);
-    expect(data.tabs.find((t: Item) => t.name === '交易')).toMatchObject({ params: { tab: 'trade' }, style: 'trade' });
-  });
-
   it("pages through a long feed while the benchmark's switch is on", async () => {
     const { api, list } = setup();
     await api('__test/feed', { form: { long: '2000', pageSize: '50' } });

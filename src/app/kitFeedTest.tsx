@@ -7,7 +7,7 @@ import { PageStack } from '#/core/navigation/pageStack';
 import { RouteArguments } from '#/core/navigation/routeArguments';
 import { AutoHeightSliverHeader } from '#/kit/scroll/AutoHeightSliverHeader';
 import { HeaderBottomTab } from '#/kit/scroll/HeaderBottomTab';
-import { NestedTabBody } from '#/kit/scroll/NestedTabBody';
+import { TabPager } from '#/kit/scroll/TabPager';
 import { QmNestedScrollView } from '#/kit/scroll/QmNestedScrollView';
 import { Tab } from '#/kit/scroll/Tab';
 import { TabController } from '#/kit/scroll/TabController';
@@ -37,9 +37,9 @@ function FeedPage() {
           />
         )}
         body={
-          <NestedTabBody
+          <TabPager
             controller={tabs}
-            tabs={[
+            pages={[
               <FlowList key="a" sliver />,
               <FlowList key="b" sliver params={{ tab: 'trade' }} style="trade" wantKeepAlive />,
             ]}

@@ -13,7 +13,7 @@ import type { ListLoadArgs } from '#/kit/list/listPage';
 import { AutoHeightSliverHeader } from '#/kit/scroll/AutoHeightSliverHeader';
 import { useFlexibleSpaceBarSettings } from '#/kit/scroll/FlexibleSpaceBarSettings';
 import { HeaderBottomTab } from '#/kit/scroll/HeaderBottomTab';
-import { NestedTabBody } from '#/kit/scroll/NestedTabBody';
+import { TabPager } from '#/kit/scroll/TabPager';
 import { useNestedScroller } from '#/kit/scroll/nestedScrollScope';
 import { QmNestedScrollView } from '#/kit/scroll/QmNestedScrollView';
 import { ScrollController } from '#/kit/scroll/ScrollController';
@@ -97,7 +97,7 @@ export function NestedTestPage() {
             />
           );
         }}
-        body={<NestedTabBody controller={tabs} tabs={[<TabList key="a" name="a" />, <TabList key="b" name="b" />]} />}
+        body={<TabPager controller={tabs} pages={[<TabList key="a" name="a" />, <TabList key="b" name="b" />]} />}
       />
     </div>
   );

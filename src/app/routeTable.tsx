@@ -4,15 +4,7 @@ import { AppHome } from '#/core/home/AppHome';
 import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import { Settings } from '#/core/config/settings';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
-import {
-  type CirclePageProps,
-  type MsgDetailPageProps,
-  type NoProps,
-  type RoutePath,
-  routeProps,
-  type SearchPageProps,
-  type WholeMapProps,
-} from './routeProps';
+import { type CirclePageProps, type NoProps, type RoutePath, routeProps, type WholeMapProps } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
 // The home shell is always the first page, so it comes with the entry instead of a round trip later.
@@ -29,7 +21,7 @@ function homeStandIn<P>(): ComponentType<P> {
 }
 
 const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
-const SearchPage = homeStandIn<SearchPageProps>();
+const SearchPage = lazy(() => import('#/community/search/SearchPage').then((m) => ({ default: m.SearchPage })));
 const LoginHome = lazy(() => import('#/account/login/LoginHome').then((m) => ({ default: m.LoginHome })));
 const WxLogin = lazy(() => import('#/account/wechat/WxLogin').then((m) => ({ default: m.WxLogin })));
 const QQLogin = lazy(() => import('#/account/social/QQLogin').then((m) => ({ default: m.QQLogin })));
@@ -48,8 +40,8 @@ const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) 
 const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
 const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
-const MsgPage = homeStandIn<NoProps>();
-const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
+const MsgPage = lazy(() => import('#/community/msg/MsgPage').then((m) => ({ default: m.MsgPage })));
+const MsgDetailPage = lazy(() => import('#/community/msg/MsgDetailPage').then((m) => ({ default: m.MsgDetailPage })));
 const UserHomePage = lazy(() => import('#/account/user/UserHomePage').then((m) => ({ default: m.UserHomePage })));
 const ConsolePage = lazy(() => import('#/account/console/ConsolePage').then((m) => ({ default: m.ConsolePage })));
 const ConfigPage = lazy(() => import('#/account/settings/ConfigPage').then((m) => ({ default: m.ConfigPage })));
@@ -71,7 +63,7 @@ const ConfigCachePage = lazy(() =>
 const ConfigPrivacyPage = lazy(() =>
   import('#/account/settings/ConfigPrivacyPage').then((m) => ({ default: m.ConfigPrivacyPage })),
 );
-const CalendarPage = homeStandIn<NoProps>();
+const CalendarPage = lazy(() => import('#/community/calendar/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
 const ScanPage = lazy(() => import('#/account/scan/ScanPage').then((m) => ({ default: m.ScanPage })));
 const LoginWeb = lazy(() => import('#/account/web/LoginWeb').then((m) => ({ default: m.LoginWeb })));

@@ -33,6 +33,7 @@ export function HighlightNumDot({
       {text !== '' && (
         <span
           className={styles.badge}
+          data-testid="highlight-num-dot"
           style={{
             transform: `translate(${shift.x}px, ${shift.y}px)`,
             padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,

@@ -59,7 +59,7 @@ export interface InfiniteListProps {
   footer?: ReactNode;
   header?: ReactNode;
   padding?: ListPadding;
-  /** Plain layout only: rows run from the bottom. */
+  /** Plain layout only: rows run from the bottom (a chat); no pull-to-refresh then. */
   reverse?: boolean;
   rowSpacing?: number;
   /** Plain layout only: take the height of the rows, no scroll of its own. */
@@ -253,7 +253,8 @@ export function InfiniteList(props: InfiniteListProps) {
     <OwnScroller
       viewport={viewport}
       controller={props.controller}
-      pullToRefresh={!waterfall && allowRefresh}
+      // Reversed, offset 0 is the foot: a drag down there scrolls back through older rows, never pulls.
+      pullToRefresh={!waterfall && allowRefresh && props.reverse !== true}
       onRefresh={() => controller.refresh()}
       onScroll={check}
       reverse={!waterfall && props.reverse === true}

@@ -1,8 +1,9 @@
-import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import styles from './InfiniteList.module.css';
 import type { ListDomViewport } from './listDomViewport';
 import { ListSpinner } from './ListSpinner';
 import { pullTrigger } from './pullToRefresh';
+import { wheelPixels } from './scrollGeometry';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface OwnScrollerProps {
@@ -33,6 +34,7 @@ export function OwnScroller(p: OwnScrollerProps) {
     [viewport, controller],
   );
   const pull = usePullToRefresh(el, p.pullToRefresh, p.onRefresh);
+  useReversedWheel(el, p.reverse === true && !p.shrinkWrap);
   const classes = [
     p.shrinkWrap ? styles.shrinkWrap : styles.scroller,
     p.reverse ? styles.reverse : '',
@@ -59,4 +61,22 @@ export function OwnScroller(p: OwnScrollerProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The reversed list mirrors its scroller, so offset 0 sits at the foot. Touch follows the mirrored content
+ * by itself, the wheel does not: it would scroll away from the pointer. Here the wheel's vertical travel is
+ * applied turned round; horizontal travel and pinch-zoom (ctrl + wheel) stay the browser's.
+ */
+function useReversedWheel(el: HTMLElement | null, enabled: boolean): void {
+  useEffect(() => {
+    if (!el || !enabled) return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.ctrlKey || Math.abs(e.deltaX) > Math.abs(e.deltaY) || e.deltaY === 0) return;
+      e.preventDefault();
+      el.scrollTop -= wheelPixels(e.deltaY, e.deltaMode, el.clientHeight);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [el, enabled]);
 }

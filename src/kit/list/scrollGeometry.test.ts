@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainNeedsMore, sliverNeedsMore } from './scrollGeometry';
+import { plainNeedsMore, sliverNeedsMore, wheelPixels } from './scrollGeometry';
 
 describe('load-more checks', () => {
   it.each([
@@ -20,4 +20,12 @@ describe('load-more checks', () => {
   ])('sliver: %s', (_, g, expected) => {
     expect(sliverNeedsMore(g)).toBe(expected);
   });
+});
+
+it.each([
+  ['pixels', 120, 0, 120],
+  ['lines', -3, 1, -120],
+  ['pages', 1, 2, 500],
+])('wheel travel in %s', (_, delta, mode, pixels) => {
+  expect(wheelPixels(delta, mode, 500)).toBe(pixels);
 });

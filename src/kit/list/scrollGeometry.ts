@@ -38,3 +38,18 @@ export function offsetInScroller(el: HTMLElement, scroller: HTMLElement): number
     el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - scroller.clientTop
   );
 }
+
+/** CSS pixels of one wheel line, as Chromium scrolls a line. */
+const wheelLine = 40;
+
+/**
+ * A wheel event's vertical travel in CSS pixels, whatever unit it came in (pixels, lines or pages of
+ * `pageHeight`). A reversed list turns this round: its scroller is mirrored, so the browser's own wheel
+ * scrolling would run against the pointer.
+ *   (120, pixels) → 120;  (3, lines) → 120;  (1, page of 500) → 500
+ */
+export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: number): number {
+  if (deltaMode === 1) return deltaY * wheelLine;
+  if (deltaMode === 2) return deltaY * pageHeight;
+  return deltaY;
+}

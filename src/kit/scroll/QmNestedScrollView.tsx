@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
+import { ListSpinner } from '#/kit/list/ListSpinner';
+import { pullTrigger } from '#/kit/list/pullToRefresh';
+import { usePullToRefresh } from '#/kit/list/usePullToRefresh';
 import type { NestedGeometry, ScrollMetrics } from './nestedScrollRules';
 import { NestedScrollScope, type NestedScrollScopeValue } from './nestedScrollScope';
 import { QmNestedScrollCoordinator } from './qmNestedScrollCoordinator';
@@ -15,14 +18,28 @@ export interface QmNestedScrollViewProps {
    * body leaves its start and after it comes back, with whether it is scrolled.
    */
   headerBuilder: (hasScrolledBody: boolean) => ReactNode;
-  /** A `NestedTabBody` of sliver lists, or a single sliver list. */
+  /** A `TabPager` of sliver lists, or a single sliver list. */
   body: ReactNode;
+  /**
+   * Pull-to-refresh: a pull down with header and list at their start runs it; the indicator shows until
+   * it settles.
+   */
+  onRefresh?: () => Promise<unknown>;
+  /** How far below the top the refresh indicator stands while it runs (40 when left out). */
+  refreshDisplacement?: number;
+  /**
+   * The header block's background. A tab that comes back scrolled under a partly shown header lies
+   * under it, so the block should be opaque (the page's background by default).
+   */
+  headerBackground?: string;
   /** Every move of the header. */
   onOuterScroll?: (position: ScrollMetrics) => void;
   /** Every move of the visible list past the header. */
   onInnerScroll?: (position: ScrollMetrics) => void;
   className?: string;
 }
+
+const noRefresh = () => Promise.resolve();
 
 const frameClock = {
   now: () => performance.now(),
@@ -41,10 +58,16 @@ export function QmNestedScrollView({
   body,
   onOuterScroll,
   onInnerScroll,
+  onRefresh,
+  refreshDisplacement = 40,
+  headerBackground = 'var(--qm-page-background)',
   className,
 }: QmNestedScrollViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
   const bodyBox = useRef<HTMLDivElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scrollEl, onRefresh !== undefined, onRefresh ?? noRefresh);
   const latest = useLatest({ onOuterScroll, onInnerScroll });
   const [hasScrolledBody, setHasScrolledBody] = useState(false);
   const [pinnedExtent, setPinnedExtent] = useState(0);
@@ -81,6 +104,9 @@ export function QmNestedScrollView({
       setScrollTop: (value) => {
         el.scrollTop = value;
       },
+      setHeaderTop: (value) => {
+        if (headerBox.current) headerBox.current.style.top = `${value}px`;
+      },
       announce: () => el.dispatchEvent(new Event('scroll')),
     });
     const update = () => coordinator.update();
@@ -95,6 +121,7 @@ export function QmNestedScrollView({
       resize = new ResizeObserver(update);
       resize.observe(el);
       if (bodyBox.current) resize.observe(bodyBox.current);
+      if (headerBox.current) resize.observe(headerBox.current);
     }
     update();
     return () => {
@@ -138,11 +165,17 @@ export function QmNestedScrollView({
   return (
     <NestedScrollScope.Provider value={scope}>
       <div
-        ref={scroller}
+        ref={(node) => {
+          scroller.current = node;
+          setScrollEl(node);
+        }}
         className={className ? `${styles.scroller} ${className}` : styles.scroller}
         data-nested-scroller=""
       >
-        {headerBuilder(hasScrolledBody)}
+        {/* One sticky block: the pinned part stays on screen, and a held header stays where it is. */}
+        <div ref={headerBox} className={styles.header} style={{ background: headerBackground }} data-nested-header="">
+          {headerBuilder(hasScrolledBody)}
+        </div>
         {/* At least the room under the collapsed header, so the header can always collapse fully. */}
         <div
           ref={bodyBox}
@@ -152,6 +185,18 @@ export function QmNestedScrollView({
         >
           {body}
         </div>
+        {onRefresh && (pull.offset > 0 || pull.refreshing) && (
+          <div
+            className={styles.refresh}
+            style={{
+              top: pull.refreshing ? refreshDisplacement : (pull.offset / pullTrigger) * refreshDisplacement,
+              opacity: Math.min(1, pull.offset / pullTrigger),
+            }}
+            data-pull={pull.refreshing ? 'refreshing' : 'pulling'}
+          >
+            <ListSpinner />
+          </div>
+        )}
       </div>
     </NestedScrollScope.Provider>
   );

@@ -5,9 +5,10 @@ import {
   isZero,
   type NestedGeometry,
   notZero,
+  nextHeld,
   outerJumpTarget,
   splitScroll,
-  tabRestoreOffset,
+  tabRestore,
 } from './nestedScrollRules';
 
 // A 300-high header that keeps 120 pinned, over 1700 of list, in a 667-high scroller: range 180.
@@ -51,12 +52,28 @@ describe('the page controller and the tabs', () => {
   });
 
   it.each([
-    ['a list left scrolled comes back collapsed at its offset', 400, 120, 580],
-    ['a list at its start keeps the header where it is', 0, 120, 120],
-    ['a list never shown likewise', undefined, 120, 120],
-    ['and starts at its top when the other list was scrolled', undefined, 700, 180],
-  ])('%s', (_, kept, scrollTop, offset) => {
-    expect(tabRestoreOffset(kept, scrollTop, 180)).toBe(offset);
+    ['a list left scrolled under a partly shown header: the header is held', 400, 120, 520, 120],
+    ['under a collapsed header: nothing held', 400, 180, 580, undefined],
+    ['under a fully shown header: held at 0', 400, 0, 400, 0],
+    ['a list at its start keeps the header where it is', 0, 120, 120, undefined],
+    ['a list never shown likewise', undefined, 120, 120, undefined],
+    ['and starts at its top under a collapsed header', undefined, 180, 180, undefined],
+  ])('%s', (_, kept, outer, scrollTop, held) => {
+    expect(tabRestore(kept, outer, 180)).toEqual({ scrollTop, held });
+  });
+
+  it.each([
+    ['a forward move collapses the held header first', 60, 400, 430, 90],
+    ['a move back leaves it', 60, 400, 380, 60],
+    ['the list back at its start lets it go', 60, 400, 60, undefined],
+    ['collapsed, it is let go', 60, 400, 600, undefined],
+  ])('%s', (_, held, before, after, next) => {
+    expect(nextHeld(held, before, after, 180)).toBe(next);
+  });
+
+  it('a held header splits the offset at its own place', () => {
+    const split = splitScroll(at(580), 60);
+    expect([split.outer.pixels, split.inner.pixels]).toEqual([60, 520]);
   });
 });
 

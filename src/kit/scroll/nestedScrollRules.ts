@@ -42,19 +42,20 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
  *   body at 300, pinned 120, viewport 667, content 2000: offset 100 → outer 100 of 180, inner 0;
  *   offset 500 → outer 180, inner 320 of 2000 − 667 − 180 = 1153
  */
-export function splitScroll(g: NestedGeometry): { outer: ScrollMetrics; inner: ScrollMetrics } {
+export function splitScroll(g: NestedGeometry, held?: number): { outer: ScrollMetrics; inner: ScrollMetrics } {
   const range = headerRange(g);
+  const outer = held === undefined ? clamp(g.scrollTop, 0, range) : clamp(held, 0, range);
   return {
     outer: {
-      pixels: clamp(g.scrollTop, 0, range),
+      pixels: outer,
       minScrollExtent: 0,
       maxScrollExtent: range,
       viewportDimension: g.clientHeight,
     },
     inner: {
-      pixels: Math.max(0, g.scrollTop - range),
+      pixels: Math.max(0, g.scrollTop - outer),
       minScrollExtent: 0,
-      maxScrollExtent: Math.max(0, g.scrollHeight - g.clientHeight - range),
+      maxScrollExtent: Math.max(0, g.scrollHeight - g.clientHeight - (held === undefined ? range : outer)),
       viewportDimension: Math.max(0, g.clientHeight - g.pinnedExtent),
     },
   };
@@ -75,14 +76,34 @@ export function outerJumpTarget(value: number, range: number): number {
 }
 
 /**
- * The offset of the scroller when a tab's list becomes the visible one. One scroller cannot show a list
- * scrolled down while the header is partly out, so a list that was left scrolled comes back collapsed at
- * its kept offset; a list that was at its start keeps the header where it is.
- *   range 180, kept 400 → 580 · kept 0 or none, scroller at 120 → 120 · at 700 → 180
+ * Where the scroller goes when a tab's list becomes the visible one, the header staying where it is. A
+ * list left scrolled under a partly shown header cannot show at its offset in one scroller by itself: the
+ * header is then held (stuck) at its offset `held` while the scroller stands at held + kept, so the list's
+ * first rows lie under the header. Without a held header the scroller's offset is the usual combined one.
+ *   range 180: kept 400, header at 120 → scroller 520, held 120 · header collapsed (180) → 580, none held
+ *   kept 0 or none, header at 120 → 120 · header collapsed → 180
  */
-export function tabRestoreOffset(kept: number | undefined, scrollTop: number, range: number): number {
-  if (kept !== undefined && notZero(kept) && kept > 0) return range + kept;
-  return clamp(scrollTop, 0, range);
+export function tabRestore(
+  kept: number | undefined,
+  outer: number,
+  range: number,
+): { scrollTop: number; held: number | undefined } {
+  const header = clamp(outer, 0, range);
+  if (kept === undefined || !notZero(kept) || kept < 0) return { scrollTop: header, held: undefined };
+  if (notZero(range - header)) return { scrollTop: header + kept, held: header };
+  return { scrollTop: range + kept, held: undefined };
+}
+
+/**
+ * A held header after the scroller moved from `before` to `after`: a forward move collapses it first
+ * (the list stays at its offset under it); it is let go once it is collapsed or the list is back at its
+ * start (the scroller at or above the header's offset), where the usual combined offset takes over.
+ *   held 60 of 180: 400 → 430 gives 90 · 400 → 380 keeps 60 · 400 → 60 lets go · 400 → 600 lets go
+ */
+export function nextHeld(held: number, before: number, after: number, range: number): number | undefined {
+  const moved = after > before ? Math.min(range, held + (after - before)) : held;
+  if (!notZero(range - moved) || after <= moved) return undefined;
+  return moved;
 }
 
 /** A position notifies its listeners when its pixels change by more than a scroll leftover. */

@@ -4,7 +4,7 @@ import { type NestedScrollHost, QmNestedScrollCoordinator } from './qmNestedScro
 
 /** One scroller: a 300-high header keeping `pinned` on screen, over a list, in a 667-high viewport. */
 function scroller(scrollHeight = 3000) {
-  const state = { scrollTop: 0, scrollHeight };
+  const state = { scrollTop: 0, scrollHeight, headerTop: 0 };
   const host: NestedScrollHost = {
     geometry: (pinned) => ({
       scrollTop: state.scrollTop,
@@ -16,6 +16,9 @@ function scroller(scrollHeight = 3000) {
     // The browser clamps the offset to what the content allows.
     setScrollTop: (value) => {
       state.scrollTop = Math.min(Math.max(0, value), state.scrollHeight - 667);
+    },
+    setHeaderTop: (value) => {
+      state.headerTop = value;
     },
     announce: vi.fn(),
   };
@@ -98,6 +101,55 @@ describe('QmNestedScrollCoordinator', () => {
     scrollTo(90);
     c.activate('b');
     expect(s.state.scrollTop).toBe(90);
+  });
+
+  it('a list left scrolled comes back under a partly shown header, which stays where it is', () => {
+    const { c, s, scrollTo, outer } = setUp();
+    c.activate('a');
+    scrollTo(700); // a: 520 past the collapsed header
+    c.activate('b');
+    scrollTo(60); // b at its start, the header 60 out
+    c.activate('a');
+    // The header is held at 60, a stands at 520 under it.
+    expect([s.state.scrollTop, s.state.headerTop]).toEqual([580, -60]);
+    expect([c.position()?.pixels, c.innerPosition()?.pixels]).toEqual([60, 520]);
+    expect(outer.at(-1)).toBe(60);
+
+    // Back towards the start: the list moves first, the header stays.
+    scrollTo(480);
+    expect([c.position()?.pixels, c.innerPosition()?.pixels, s.state.headerTop]).toEqual([60, 420, -60]);
+    // Forward: the header collapses first, the list keeps its offset under it.
+    scrollTo(530);
+    expect([c.position()?.pixels, c.innerPosition()?.pixels, s.state.headerTop]).toEqual([110, 420, -110]);
+    // Collapsed: let go, the usual combined offset.
+    scrollTo(700);
+    expect([c.isHeld, c.position()?.pixels, c.innerPosition()?.pixels, s.state.headerTop]).toEqual([
+      false,
+      180,
+      520,
+      -180,
+    ]);
+  });
+
+  it('a held header is let go when the list is back at its start, and by a jump of the page controller', () => {
+    const { c, s, scrollTo } = setUp();
+    c.activate('a');
+    scrollTo(700);
+    c.activate('b');
+    scrollTo(60);
+    c.activate('a');
+    scrollTo(40); // past a's start: the header opens as usual
+    expect([c.isHeld, c.position()?.pixels, c.innerPosition()?.pixels]).toEqual([false, 40, 0]);
+
+    c.activate('b');
+    c.activate('a'); // a kept 0 now: the header stays at 40
+    expect(s.state.scrollTop).toBe(40);
+    scrollTo(700);
+    c.activate('b');
+    scrollTo(60);
+    c.activate('a');
+    c.jumpTo(0);
+    expect([c.isHeld, s.state.scrollTop, s.state.headerTop]).toEqual([false, 0, -180]);
   });
 
   it.each([

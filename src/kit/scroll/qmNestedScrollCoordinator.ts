@@ -3,10 +3,11 @@ import {
   hasScrolledBody,
   headerRange,
   type NestedGeometry,
+  nextHeld,
   outerJumpTarget,
   type ScrollMetrics,
   splitScroll,
-  tabRestoreOffset,
+  tabRestore,
 } from './nestedScrollRules';
 import type { ScrollClient } from './ScrollController';
 
@@ -15,6 +16,11 @@ export interface NestedScrollHost {
   /** Undefined while the view is not laid out. */
   geometry(pinnedExtent: number): NestedGeometry | undefined;
   setScrollTop(value: number): void;
+  /**
+   * Where the header block may stick, as a CSS top (≤ 0): −(header range) while it scrolls as usual, so
+   * that only the pinned part stays; −(its offset) while it is held partly shown.
+   */
+  setHeaderTop(value: number): void;
   /**
    * Tells everything that follows the scroller (the lists' own load-more checks and row windows, the
    * headers) to look again, even when the offset did not change: another list now lies in it.
@@ -48,6 +54,10 @@ export class QmNestedScrollCoordinator implements ScrollClient {
   /** Tab key → its list's offset past the header, recorded at every move while it is the visible one. */
   private readonly kept = new Map<unknown, number>();
   private activeKey: unknown = undefined;
+  /** The header's offset while it is held partly shown over a list left scrolled (see `tabRestore`). */
+  private held: number | undefined;
+  private lastTop = 0;
+  private headerTop: number | undefined;
   private lastOuter: ScrollMetrics | undefined;
   private lastInner: ScrollMetrics | undefined;
   private scrolledBody = false;
@@ -91,19 +101,34 @@ export class QmNestedScrollCoordinator implements ScrollClient {
 
   position(): ScrollMetrics | undefined {
     const g = this.geometry();
-    return g && splitScroll(g).outer;
+    return g && splitScroll(g, this.held).outer;
   }
 
   innerPosition(): ScrollMetrics | undefined {
     const g = this.geometry();
-    return g && splitScroll(g).inner;
+    return g && splitScroll(g, this.held).inner;
+  }
+
+  /** Whether the header is held partly shown (a tab came back scrolled under it). */
+  get isHeld(): boolean {
+    return this.held !== undefined;
+  }
+
+  private placeHeader(g: NestedGeometry): void {
+    const top = -(this.held ?? headerRange(g));
+    if (top === this.headerTop) return;
+    this.headerTop = top;
+    this.host?.setHeaderTop(top);
   }
 
   /** After every scroll and every change of size: records and reports what moved. */
   update(): void {
     const g = this.geometry();
     if (!g) return;
-    const { outer, inner } = splitScroll(g);
+    if (this.held !== undefined) this.held = nextHeld(this.held, this.lastTop, g.scrollTop, headerRange(g));
+    this.lastTop = g.scrollTop;
+    this.placeHeader(g);
+    const { outer, inner } = splitScroll(g, this.held);
     if (this.activeKey !== undefined) this.kept.set(this.activeKey, inner.pixels);
     const outerMoved = hasMoved(this.lastOuter, outer);
     const innerMoved = hasMoved(this.lastInner, inner);
@@ -127,8 +152,8 @@ export class QmNestedScrollCoordinator implements ScrollClient {
   }
 
   /**
-   * Tab `key`'s list becomes the visible one: it comes back at the offset it was left at. Runs after
-   * the body shows the new list, before the next paint.
+   * Tab `key`'s list becomes the visible one: it comes back at the offset it was left at, and the header
+   * stays where it is. Runs after the body shows the new list, before the next paint.
    */
   activate(key: unknown): void {
     if (key === this.activeKey) return;
@@ -136,7 +161,11 @@ export class QmNestedScrollCoordinator implements ScrollClient {
     const g = this.geometry();
     if (!g || !this.host) return;
     this.stopAnimation();
-    this.host.setScrollTop(tabRestoreOffset(this.kept.get(key), g.scrollTop, headerRange(g)));
+    const outer = splitScroll(g, this.held).outer.pixels;
+    const { scrollTop, held } = tabRestore(this.kept.get(key), outer, headerRange(g));
+    this.held = held;
+    this.host.setScrollTop(scrollTop);
+    this.lastTop = this.host.geometry(this.pinnedExtent)?.scrollTop ?? scrollTop;
     this.update();
     this.host.announce();
   }
@@ -146,6 +175,7 @@ export class QmNestedScrollCoordinator implements ScrollClient {
     const g = this.geometry();
     if (!g || !this.host) return;
     this.stopAnimation();
+    this.held = undefined;
     this.host.setScrollTop(outerJumpTarget(value, headerRange(g)));
     this.update();
   }
@@ -155,7 +185,9 @@ export class QmNestedScrollCoordinator implements ScrollClient {
     const host = this.host;
     if (!g || !host) return Promise.resolve();
     this.stopAnimation();
-    const from = g.scrollTop;
+    // The header starts from where it is shown; the list goes to its start with it.
+    const from = splitScroll(g, this.held).outer.pixels;
+    this.held = undefined;
     const to = outerJumpTarget(value, headerRange(g));
     if (durationMs <= 0 || from === to) {
       host.setScrollTop(to);
