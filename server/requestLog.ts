@@ -102,7 +102,7 @@ export type NewRequest = Omit<LoggedRequest, 'seq'>;
 /**
  * The last `capacity` requests, oldest first. Lives as long as the server; `/__reset` empties it. Browser
  * tests read it by position while the other files run against the same service, so it holds a whole run
- * (some 10,000 requests today) before it drops the oldest.
+ * (several thousand requests) before it drops the oldest.
  */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
