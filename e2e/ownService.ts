@@ -13,6 +13,8 @@ export interface OwnService {
   fault(rule: Record<string, unknown>): Promise<void>;
   /** Lifts every fault. */
   clearFaults(): Promise<void>;
+  /** Lifts the fault set on `path` alone. */
+  clearFault(path: string): Promise<void>;
   /** A new page of `context` on this service, consent given, on the home shell. */
   openHomeShell(context: BrowserContext): Promise<Page>;
 }
@@ -40,6 +42,7 @@ export function setUpOwnService(): OwnService {
     base: () => `http://localhost:${port}`,
     fault: (rule) => post('/__fault', rule),
     clearFaults: () => post('/__fault', { clear: true }),
+    clearFault: (path) => post('/__fault', { clear: true, path }),
     async openHomeShell(context) {
       const page = await context.newPage();
       await page.goto(own.base());
