@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Config } from '#/core/config/config';
 import { Settings } from '#/core/config/settings';
 import { JpushCon } from '#/core/connectors/jpushCon';
@@ -30,6 +30,7 @@ import {
   modeText,
   sessionText,
 } from './consoleRules';
+import { useMounted } from '#/core/react/useMounted';
 
 function ReadOnlyText({ text, label }: { text: string; label: string }) {
   return (
@@ -51,7 +52,7 @@ export function ConsolePage() {
   const [rotateEnabled, setRotateEnabled] = useState(false);
   const [modes, setModes] = useState<DisplayMode[] | undefined>(undefined);
   const [active, setActive] = useState<DisplayMode | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const getRotate = async () => {
     const enabled = await Global.getScreenRotateEnabled();
@@ -75,12 +76,11 @@ export function ConsolePage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void getRotate();
     void getActiveMode();
     void getModes();
-    return () => void (mounted.current = false);
     // The three reads run once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const button = loginButton(session, impersonate);

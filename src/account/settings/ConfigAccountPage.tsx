@@ -11,6 +11,7 @@ import { type BindingKind, bindingRow, boundTips } from './accountRows';
 import { ConfigPageFrame } from './ConfigPageFrame';
 import styles from './ConfigPageFrame.module.css';
 import { requestWechatBinding } from './wechatBinding';
+import { useMounted } from '#/core/react/useMounted';
 
 export interface ConfigAccountPageProps {
   title: string;
@@ -19,21 +20,17 @@ export interface ConfigAccountPageProps {
 /** "/config/account": the bound WeChat, Alipay and mobile accounts, binding an unbound one, password and deactivation. */
 export function ConfigAccountPage({ title }: ConfigAccountPageProps) {
   const [account, setAccount] = useState<Record<string, unknown>>({});
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const wechat = useRef<WechatAuthRequest | undefined>(undefined);
 
   const load = useCallback(async () => {
     const reply = await Request.postApi('app/user/account');
     if (mounted.current && isPlainMap(reply) && isPlainMap(reply.account)) setAccount(reply.account);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-      wechat.current?.cancel();
-    };
+    return () => wechat.current?.cancel();
   }, [load]);
 
   const tap = (ctx: ViewContext, kind: BindingKind) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { Cache } from '#/core/storage/cache';
@@ -8,6 +8,7 @@ import { ConfigMenu } from '#/kit/settings/ConfigMenu';
 import { clearCaches, clearCustomerServiceCache } from './cacheClearing';
 import { ConfigPageFrame } from './ConfigPageFrame';
 import styles from './ConfigPageFrame.module.css';
+import { useMounted } from '#/core/react/useMounted';
 
 export interface ConfigCachePageProps {
   title: string;
@@ -21,18 +22,19 @@ interface Total {
 /** "/config/cache": the file cache's size, and clearing it with the web view's cache and cookies. */
 export function ConfigCachePage({ title }: ConfigCachePageProps) {
   const [total, setTotal] = useState<Total | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  const loadTotal = useCallback(async (force = true) => {
-    const ledger = Cache.cacheTotal;
-    await ledger.doTotal(force);
-    if (mounted.current) setTotal({ count: ledger.count, sizeStr: ledger.sizeStr });
-  }, []);
+  const loadTotal = useCallback(
+    async (force = true) => {
+      const ledger = Cache.cacheTotal;
+      await ledger.doTotal(force);
+      if (mounted.current) setTotal({ count: ledger.count, sizeStr: ledger.sizeStr });
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     void loadTotal();
-    return () => void (mounted.current = false);
   }, [loadTotal]);
 
   const clear = async (context: ViewContext | undefined) => {

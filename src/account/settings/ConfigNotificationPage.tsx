@@ -21,6 +21,7 @@ import {
   withGlobal,
 } from './notificationRules';
 import { ProgressRing } from './ProgressRing';
+import { useMounted } from '#/core/react/useMounted';
 
 export interface ConfigNotificationPageProps {
   title: string;
@@ -36,15 +37,13 @@ export function ConfigNotificationPage({ title }: ConfigNotificationPageProps) {
   const [config, setConfig] = useState<NotificationConfig>({});
   const [pushTesting, setPushTesting] = useState(false);
   const testing = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void Request.getApi('app/notification/cfg').then((reply) => {
       if (mounted.current && isPlainMap(reply)) setConfig(reply);
     });
-    return () => void (mounted.current = false);
-  }, []);
+  }, [mounted]);
 
   // The switches show the new state at once and keep it when the save is refused.
   const change = (next: NotificationConfig) => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Storage } from '#/core/storage/storage';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { ConfigSwitch } from '#/kit/settings/ConfigSwitch';
 import { ConfigPageFrame } from './ConfigPageFrame';
 import styles from './ConfigPageFrame.module.css';
+import { useMounted } from '#/core/react/useMounted';
 
 export interface ConfigPrivacyPageProps {
   title: string;
@@ -14,15 +15,13 @@ const key = 'personalizationDisabled';
 /** "/config/privacy": one switch that turns personalised services off, kept in the global settings file. */
 export function ConfigPrivacyPage({ title }: ConfigPrivacyPageProps) {
   const [disabled, setDisabled] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void Storage.getGlobalStorage(key).then((value) => {
       if (mounted.current && value !== undefined && value !== null) setDisabled(FormatUtil.toBool(value));
     });
-    return () => void (mounted.current = false);
-  }, []);
+  }, [mounted]);
 
   const change = (value: boolean) => {
     setDisabled(value);

@@ -32,6 +32,7 @@ import {
   nextLoad,
   visibleMenus,
 } from './userHomeRules';
+import { useMounted } from '#/core/react/useMounted';
 
 type Entry = Record<string, unknown>;
 
@@ -253,7 +254,7 @@ export function UserHomePage() {
   const [data, setData] = useState<Entry | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const loadState = useRef<HomeLoadState>({ lastUser: undefined, pending: false });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const load = async () => {
     if (!User.hasLogin()) {
@@ -268,9 +269,7 @@ export function UserHomePage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void User.updateUserInfoFromServer();
-    return () => void (mounted.current = false);
   }, []);
 
   useEffect(() => {
@@ -279,6 +278,7 @@ export function UserHomePage() {
     loadState.current = step.state;
     if (step.load) void load();
     // `load` reads only refs and setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userText, isCurrent]);
 
   return (
