@@ -12,7 +12,7 @@ import { freePort, startLocalService, waitForServer } from '../e2e/localService'
 const files = 9;
 const bytes = 2 * 1024 * 1024;
 const rounds = 5;
-const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-000000000000000001';
 
 function chromiumPath(): string {
   const path = findChromium();

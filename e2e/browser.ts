@@ -14,9 +14,9 @@ export function apiUrl(path = ''): string {
 }
 
 /** The token with which the local service signs its test user in. */
-export const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-0001';
+export const testToken = process.env.QM_TEST_TOKEN ?? 'qm-test-token-000000000000000001';
 
-async function launch(): Promise<Browser> {
+async function launch(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -27,6 +27,7 @@ async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -66,12 +67,17 @@ export interface FileBrowser {
   newPhone(viewport?: typeof phone): Promise<BrowserContext>;
 }
 
+export interface BrowserOptions {
+  /** Further Chromium switches for this file's browser (a fake camera, say). */
+  args?: readonly string[];
+}
+
 /** One browser for the tests of the calling file; call it once, at the top of the file. */
-export function setUpBrowser(): FileBrowser {
+export function setUpBrowser({ args = [] }: BrowserOptions = {}): FileBrowser {
   let browser: Browser | undefined;
   let phones: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch(args);
   });
   afterAll(async () => browser?.close());
   afterEach(async () => {

@@ -18,6 +18,7 @@ const pages: LoosePage[] = [
   route('/login', '微信一键登录'),
   route('/mobileInput', '手机号登录/注册'),
   route('/completeProfile', '设置头像和昵称'),
+  route('/user/console', 'not login'),
 ];
 
 describeLoosePages(service, newPhone, pages);

@@ -288,7 +288,7 @@ describe('desktop login by QR code', () => {
 
   it('confirms a key opened from inside the app, and the desktop page shows the user', async () => {
     const page = await openHomeShell(await newPhone());
-    await qm(page, (q) => q.User.impersonateLogin('qm-test-token-0001'));
+    await qm(page, (q) => q.User.impersonateLogin('qm-test-token-000000000000000001'));
     const { desk, key } = await desktopKey(page);
     await page.bringToFront();
     await push(page, `/login/web?k=${key}`);
@@ -302,7 +302,7 @@ describe('desktop login by QR code', () => {
 
   it('warns about the same link as a deep link and needs a second step', async () => {
     const page = await openHomeShell(await newPhone());
-    await qm(page, (q) => q.User.impersonateLogin('qm-test-token-0001'));
+    await qm(page, (q) => q.User.impersonateLogin('qm-test-token-000000000000000001'));
     const { key } = await desktopKey(page);
     await page.bringToFront();
     await qm(page, (q, k) => (q.Platform.appLinks as BrowserAppLinks).deliver(`qmapp://login/web?k=${k}`), key);

@@ -18,6 +18,8 @@ import { searchCfgRoutes } from './api/searchCfg';
 import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
+import { userHomeRoutes } from './api/userHome';
+import { userSettingsRoutes } from './api/userSettings';
 import { uploadRoutes } from './api/upload';
 import { phoneRoutes } from './api/phone';
 import { profileRoutes } from './api/profile';
@@ -66,6 +68,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...profileRoutes,
   ...socialLoginRoutes,
   ...scanLoginRoutes,
+  ...userHomeRoutes,
+  ...userSettingsRoutes,
   ...paymentRoutes,
   ...editorRoutes,
   ...flowActionRoutes,

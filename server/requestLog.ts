@@ -99,12 +99,16 @@ export function maskHeaders(headers: Headers): Record<string, string> {
 
 export type NewRequest = Omit<LoggedRequest, 'seq'>;
 
-/** The last `capacity` requests, oldest first. Lives as long as the server; `/__reset` empties it. */
+/**
+ * The last `capacity` requests, oldest first. Lives as long as the server; `/__reset` empties it. Browser
+ * tests read it by position while the other files run against the same service, so it holds a whole run
+ * (several thousand requests) before it drops the oldest.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
-  constructor(readonly capacity = 2000) {}
+  constructor(readonly capacity = 50_000) {}
 
   /** Records a request on arrival; the caller fills in `status`, `ok` and `ms` on the returned entry. */
   add(entry: NewRequest): LoggedRequest {

@@ -12,7 +12,19 @@ export function encryptUid(userId: number): string {
 }
 
 export function userInfo(user: UserSeed, hosts: ServiceHosts): Record<string, unknown> {
-  return { id: user.id, nickname: user.nickname, avatar_path: hosts.img + user.avatar, need_identify: 0 };
+  const info: Record<string, unknown> = {
+    id: user.id,
+    nickname: user.nickname,
+    avatar_path: hosts.img + user.avatar,
+    need_identify: user.needIdentify ? 1 : 0,
+    bbs_lv: user.bbsLv ?? 1,
+    bio: user.bio,
+    birthday: user.birthday ?? '',
+    disallow_nick_change: user.disallowNickChange ? 1 : 0,
+    nick_change_tip: user.nickChangeTip ?? '',
+  };
+  if (user.shopMemberName) info.shop_member_simple_name = user.shopMemberName;
+  return info;
 }
 
 /** The `UserSession` map the login calls and "app/user/info" answer with. */

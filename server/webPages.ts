@@ -6,12 +6,17 @@ const exactTitles: Readonly<Record<string, string>> = {
   '/license': '用户协议与隐私政策',
   '/privacy': '隐私政策',
   '/feedback': '意见反馈',
+  '/my/setting/addr': '常用地址管理',
+  '/app/account/deactivate': '注销账号',
+  '/app/demo': 'Webview AppBar Config DEMO',
 };
 
 const prefixTitles: readonly (readonly [string, string])[] = [
   ['/flow/', '帖子详情'],
   ['/article/', '专栏文章'],
   ['/user/', '用户主页'],
+  ['/app/user/', '用户主页'],
+  ['/app/crowd-test/', '众测报告'],
   ['/tag/', '话题'],
   ['/circle/', '圈子'],
   ['/equip/', '搭配清单'],

@@ -79,6 +79,8 @@ export class AccountStore {
   readonly codes = new Map<string, Issued>();
   readonly tokens = new Map<string, Issued & { platform: Platform }>();
   readonly scanKeys = new Map<string, ScanKey>();
+  /** member → the nickname of the Alipay account bound to it. */
+  readonly alipayAccounts = new Map<number, string>([[10001, '老周的支付宝']]);
   /** A development switch: the next desktop page shows this key. */
   fixedNextKey: string | undefined;
 

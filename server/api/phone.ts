@@ -21,7 +21,7 @@ function readMode(v: unknown): SmsMode | undefined {
 }
 
 /** The service's password rule: 6 to 32 characters, not all digits of one kind. */
-function passwordProblem(password: string): string | undefined {
+export function passwordProblem(password: string): string | undefined {
   if (password.length < 6 || password.length > 32) return '密码长度应为6到32位';
   if (/^(.)\1*$/.test(password)) return '密码过于简单';
   return undefined;

@@ -12,7 +12,11 @@ const maxNicknameLength = 20;
  * The avatar's path on the image host, when the address is a picture the service itself stores there;
  * undefined for any other address (another site, a made-up path).
  */
-function ownImagePath(address: string, imgOrigin: string, stored: (path: string) => boolean): string | undefined {
+export function ownImagePath(
+  address: string,
+  imgOrigin: string,
+  stored: (path: string) => boolean,
+): string | undefined {
   let url: URL;
   try {
     url = new URL(address);

@@ -87,7 +87,7 @@ describe('phone registration and password login', () => {
 
   it('binds a number to the signed-in member only when no one else has it', async () => {
     const { api, smsToken } = setup();
-    const session = (await api('app/login/impersonate', { token: 'qm-test-token-0001' })).data.token;
+    const session = (await api('app/login/impersonate', { token: 'qm-test-token-000000000000000001' })).data.token;
     expect((await api('app/mobile/authCode', { type: 'bind', mobile: '13800000002' }, session)).msg).toBe(
       '该手机号已绑定其他账号',
     );
@@ -101,7 +101,7 @@ describe('phone registration and password login', () => {
 describe('profile completion', () => {
   it('keeps the avatar to pictures of its own image host', async () => {
     const { api } = setup();
-    const session = (await api('app/login/impersonate', { token: 'qm-test-token-0001' })).data.token;
+    const session = (await api('app/login/impersonate', { token: 'qm-test-token-000000000000000001' })).data.token;
     const foreign = { avatar: 'https://elsewhere.test/avatar/u1.png', nickname: '新名字' };
     expect((await api('app/user/completeProfile', foreign, session)).msg).toBe('头像无效，请重新上传');
     const own = { avatar: 'http://img.qm.localhost:4999/avatar/picked.png', nickname: '新名字' };
@@ -112,7 +112,7 @@ describe('profile completion', () => {
 
   it('takes a picture uploaded to the storage’s avatar folder, and nothing else it holds', async () => {
     const { app, api } = setup();
-    const session = (await api('app/login/impersonate', { token: 'qm-test-token-0001' })).data.token;
+    const session = (await api('app/login/impersonate', { token: 'qm-test-token-000000000000000001' })).data.token;
     const put = async (dir: string, bytes: Uint8Array<ArrayBuffer>) => {
       const { token, key } = (await api('app/common/getImgUploadToken', { api_format: '1', dir }, session)).data;
       const body = new FormData();
@@ -206,7 +206,7 @@ describe('desktop login by QR code', () => {
     expect(page).toContain('data-link="qmapp://login/web?k=fixed-key-0001"');
     const check = await api('app/user/scanLoginCheck', { key: 'fixed-key-0001' });
     expect(check).toMatchObject({ ok: 0, data: { tip: expect.stringContaining('Firefox') } });
-    const session = (await api('app/login/impersonate', { token: 'qm-test-token-0001' })).data.token;
+    const session = (await api('app/login/impersonate', { token: 'qm-test-token-000000000000000001' })).data.token;
     expect((await api('app/user/scanLogin', { key: 'fixed-key-0001' }, session)).ok).toBe(0);
     expect((await api('app/user/scanLogin', { key: 'fixed-key-0001' }, session)).ok).toBe(1);
     const status = await (await app.request('http://www.qm.localhost:4999/qrlogin/status?k=fixed-key-0001')).json();

@@ -13,13 +13,13 @@ import { rootStack } from '#/core/navigation/rootStack';
 import { installActionTargets } from './actionTargetsSetup';
 import { MyApp } from './MyApp';
 import { installPlatform } from './platformSetup';
-import { routeTable } from './routeTable';
+import { closedRoutes, routeTable } from './routeTable';
 
 // The order matters: the device services first, then the error guard around everything that follows,
 // the route table before the first route is built, and the back key on the root stack.
 installPlatform();
 CrashReport.installGuard(window);
-QmRoutes.install(routeTable, QmTemplate.base);
+QmRoutes.install(routeTable, QmTemplate.base, closedRoutes());
 Request.installSession(User);
 installActionTargets();
 PublishBtns.install(PublishBtnsView);

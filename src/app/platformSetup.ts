@@ -36,6 +36,8 @@ import { SocialSdks } from '#/account/social/socialSdks';
 import { StandInWeiboSdk } from '#/platform/weiboSdk';
 import { StandInAlipaySdk } from '#/platform/alipaySdk';
 import { BrowserClipboard } from '#/platform/clipboard';
+import { StandInDisplayModes } from '#/platform/displayModes';
+import { BrowserCameraStream } from '#/platform/cameraStream';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -107,6 +109,14 @@ export function installPlatform(): void {
     imageCodec: new CanvasImageCodec(),
     objectStorage: new FetchObjectStorage(),
     clipboard: new BrowserClipboard(),
+    // A browser cannot change the display's rate: the stand-in lists the screen at 60 Hz.
+    displayModes: new StandInDisplayModes(
+      StandInDisplayModes.forScreen(
+        Math.round(window.screen.width * window.devicePixelRatio),
+        Math.round(window.screen.height * window.devicePixelRatio),
+      ),
+    ),
+    camera: new BrowserCameraStream(),
   });
   installSocialSdks();
 }

@@ -1,5 +1,6 @@
 import { decimalInt } from '#/core/values/decimalInt';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { Settings } from '#/core/config/settings';
 import { QmUrl } from '#/core/network/qmUrl';
 import type { RouteParams } from '#/core/navigation/qmRoutes';
 import { outsideMark } from '#/core/navigation/externalRoutes';
@@ -172,9 +173,10 @@ export const routeProps = {
       placeholders: get(p, 'placeholders'),
     };
   },
+  // The widening flags belong to the developer console: without its gate the scanner ignores them.
   '/scan': (p: Params): ScanPageProps => ({
-    allowLogin: looseBool(get(p, 'allowLogin'), false),
-    allowOuterLink: looseBool(get(p, 'allowOuterLink'), false),
+    allowLogin: Settings.consoleEnabled && looseBool(get(p, 'allowLogin'), false),
+    allowOuterLink: Settings.consoleEnabled && looseBool(get(p, 'allowOuterLink'), false),
   }),
   '/login/web': (p: Params): LoginWebProps => ({
     k: nonEmptyTrimmed(get(p, 'k')),

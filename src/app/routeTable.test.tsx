@@ -8,7 +8,7 @@ import { PageStack } from '#/core/navigation/pageStack';
 import { type PageTemplate, QmRoutes, type RouteParams } from '#/core/navigation/qmRoutes';
 import { Settings } from '#/core/config/settings';
 import { type RoutePath, routeProps } from './routeProps';
-import { routeTable } from './routeTable';
+import { closedRoutes, routeTable } from './routeTable';
 
 // The page wrapper is tested on its own; here only the page it wraps, loaded lazily.
 const template: PageTemplate = (builder) => (context) => <Suspense fallback={null}>{builder(context)}</Suspense>;
@@ -132,6 +132,15 @@ describe('routeProps', () => {
   ])('%s with %o', (path, params, props) => {
     const convert = routeProps[path] as (p: RouteParams | undefined) => unknown;
     expect(convert(params)).toEqual(props);
+  });
+
+  it('with the console gate shut (a "prod" build) the console stays closed and the scanner drops its flags', () => {
+    vi.spyOn(Settings, 'consoleEnabled', 'get').mockReturnValue(false);
+    expect(closedRoutes()).toEqual(['/user/console']);
+    expect(routeProps['/scan']({ allowLogin: '1', allowOuterLink: '1' })).toEqual({
+      allowLogin: false,
+      allowOuterLink: false,
+    });
   });
 
   it('pages that take the whole map get the very map', () => {

@@ -2,16 +2,9 @@ import type { Attributes, ComponentType } from 'react';
 import { AppHome } from '#/core/home/AppHome';
 // `lazy` for pages whose load can be tried again: one that failed offline shows a retry in its entry.
 import { lazyPage as lazy } from '#/core/navigation/lazyPage';
+import { Settings } from '#/core/config/settings';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
-import {
-  type CirclePageProps,
-  type NoProps,
-  type RoutePath,
-  routeProps,
-  type ScanPageProps,
-  type TitledPageProps,
-  type WholeMapProps,
-} from './routeProps';
+import { type CirclePageProps, type NoProps, type RoutePath, routeProps, type WholeMapProps } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
 // The home shell is always the first page, so it comes with the entry instead of a round trip later.
@@ -49,18 +42,30 @@ const CirclePage = homeStandIn<CirclePageProps>();
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = lazy(() => import('#/community/msg/MsgPage').then((m) => ({ default: m.MsgPage })));
 const MsgDetailPage = lazy(() => import('#/community/msg/MsgDetailPage').then((m) => ({ default: m.MsgDetailPage })));
-const UserHomePage = homeStandIn<NoProps>();
-const ConsolePage = homeStandIn<NoProps>();
-const ConfigPage = homeStandIn<TitledPageProps>();
-const ConfigPersonalPage = homeStandIn<TitledPageProps>();
-const ConfigNotificationPage = homeStandIn<TitledPageProps>();
-const ConfigAccountPage = homeStandIn<TitledPageProps>();
-const ConfigPasswordPage = homeStandIn<TitledPageProps>();
-const ConfigCachePage = homeStandIn<TitledPageProps>();
-const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
+const UserHomePage = lazy(() => import('#/account/user/UserHomePage').then((m) => ({ default: m.UserHomePage })));
+const ConsolePage = lazy(() => import('#/account/console/ConsolePage').then((m) => ({ default: m.ConsolePage })));
+const ConfigPage = lazy(() => import('#/account/settings/ConfigPage').then((m) => ({ default: m.ConfigPage })));
+const ConfigPersonalPage = lazy(() =>
+  import('#/account/settings/ConfigPersonalPage').then((m) => ({ default: m.ConfigPersonalPage })),
+);
+const ConfigNotificationPage = lazy(() =>
+  import('#/account/settings/ConfigNotificationPage').then((m) => ({ default: m.ConfigNotificationPage })),
+);
+const ConfigAccountPage = lazy(() =>
+  import('#/account/settings/ConfigAccountPage').then((m) => ({ default: m.ConfigAccountPage })),
+);
+const ConfigPasswordPage = lazy(() =>
+  import('#/account/settings/ConfigPasswordPage').then((m) => ({ default: m.ConfigPasswordPage })),
+);
+const ConfigCachePage = lazy(() =>
+  import('#/account/settings/ConfigCachePage').then((m) => ({ default: m.ConfigCachePage })),
+);
+const ConfigPrivacyPage = lazy(() =>
+  import('#/account/settings/ConfigPrivacyPage').then((m) => ({ default: m.ConfigPrivacyPage })),
+);
 const CalendarPage = lazy(() => import('#/community/calendar/CalendarPage').then((m) => ({ default: m.CalendarPage })));
 const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
-const ScanPage = homeStandIn<ScanPageProps>();
+const ScanPage = lazy(() => import('#/account/scan/ScanPage').then((m) => ({ default: m.ScanPage })));
 const LoginWeb = lazy(() => import('#/account/web/LoginWeb').then((m) => ({ default: m.LoginWeb })));
 const PosterSharePage = lazy(() =>
   import('#/kit/gallery/PosterSharePage').then((m) => ({ default: m.PosterSharePage })),
@@ -122,3 +127,8 @@ export const routeTable: RouteTable = Object.fromEntries([
   row('/test', RouteTest),
   row('/test/{id}/a/{cid?}', RouteTest),
 ]);
+
+/** Routes this build keeps closed: the developer console behind its gate ("dev" and "tech", or a prod setting). */
+export function closedRoutes(): string[] {
+  return Settings.consoleEnabled ? [] : ['/user/console'];
+}

@@ -6,6 +6,8 @@ export interface CustomerServiceSdk {
   setCustomUi(options: Record<string, unknown>): Promise<void>;
   openServiceWindow(config: Record<string, unknown>): Promise<void>;
   unreadCount(): Promise<number>;
+  /** Empties the chat's own file cache (pictures and files of past conversations). */
+  clearCache(): Promise<void>;
 }
 
 export class RecordingCustomerServiceSdk implements CustomerServiceSdk {
@@ -30,5 +32,8 @@ export class RecordingCustomerServiceSdk implements CustomerServiceSdk {
   }
   async unreadCount() {
     return this.unread;
+  }
+  async clearCache() {
+    this.calls.push({ op: 'clearCache', args: [] });
   }
 }

@@ -1,7 +1,7 @@
 import { Check, Menu } from 'lucide-react';
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { NetImage } from '#/core/images/NetImage';
-import { Global } from '#/core/startup/global';
+import { useDebugMode } from '#/core/log/useDebugMode';
 import { FormatUtil } from '#/core/values/formatUtil';
 import type { JsonMap } from '#/core/values/serverValues';
 import { barPercent, labelRoom } from './voteRules';
@@ -40,6 +40,8 @@ export function VoteSingleOption({
   const rowRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState<Measured | undefined>(undefined);
+  // The console's debug switch draws the measuring marks at once.
+  const debug = useDebugMode();
   const title = FormatUtil.toStr(option.title);
 
   // After every render (and when the row's width changes), before the frame is painted.
@@ -61,7 +63,6 @@ export function VoteSingleOption({
   const room = measured ? labelRoom(measured.row, hasCover) : 0;
   const tooWide = measured !== undefined && measured.label > room;
   const showCheck = selected || !canVote;
-  const debug = Global.debugMode;
   const handleTap = (event: MouseEvent) => {
     event.stopPropagation();
     onTap();

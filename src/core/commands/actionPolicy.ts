@@ -1,4 +1,7 @@
+import { Settings } from '#/core/config/settings';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
+import { QmUrl } from '#/core/network/qmUrl';
+import { isServiceLink } from '#/core/network/serviceLink';
 
 /**
  * Where a command came from. `server`: menus and buttons in the service's data. `web`: a page of the
@@ -73,4 +76,13 @@ export function logoutNeedsConfirm(source: ActionSource, silent: boolean): boole
  */
 export function routeTarget(source: ActionSource, link: string): string | undefined {
   return isOutside(source) ? filterExternalRoute(link, source === 'web' ? 'web' : 'qr') : link;
+}
+
+/**
+ * The web page a command may open: a QR code's link passes the scanner's own check, so a command cannot
+ * open a page the scanned link itself could not (relative paths land on the service's mobile site).
+ */
+export function webTarget(source: ActionSource, link: string): string | undefined {
+  if (source !== 'qr') return link;
+  return isServiceLink(QmUrl.makeMobileUrl(link), Settings.scanDomains) ? link : undefined;
 }

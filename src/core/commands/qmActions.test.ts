@@ -492,7 +492,7 @@ describe('sources', () => {
     expect(fake.log.map((e) => e[0])).toEqual(['confirm', 'logout', 'run']);
   });
 
-  it.each<[ActionSource, string, Record<string, unknown>, unknown[][]]>([
+  it.each<[ActionSource, string, Record<string, unknown> | string, unknown[][]]>([
     ['web', 'go', { path: '/user/console', native: true }, []],
     ['qr', 'redirect', { path: '/test/1/a/2', native: 1 }, []],
     ['web', 'goPublish', { link: '/user/console', native: true }, []],
@@ -508,6 +508,11 @@ describe('sources', () => {
       [['goTo', '/user/console', routeOptions(true, true)]],
     ],
     ['server', 'goPublish', { link: '/test', native: true }, [['push', { get: '/test', fromBottom: true }]]],
+    // A scanned command's web page passes the scanned-link check: only the service's own sites.
+    ['qr', 'go', { path: 'https://evil.test/phish' }, []],
+    ['qr', 'redirect', 'https://www.quillmere.com@evil.test/', []],
+    ['qr', 'go', { path: '/flow/1' }, [['goTo', '/flow/1', routeOptions(false)]]],
+    ['web', 'go', { path: 'https://evil.test/a' }, [['goTo', 'https://evil.test/a', routeOptions(false)]]],
   ])('%s %s %o', async (source, action, params, effects) => {
     await run(action, params, source);
     expect(fake.log).toEqual(effects);

@@ -7,6 +7,7 @@ import {
   mayChooseShareMode,
   mayIgnorePrivacyConfirm,
   routeTarget,
+  webTarget,
 } from './actionPolicy';
 import { ActionTargets, type MenuEntry, type ShareRequest } from './actionTargets';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
@@ -81,7 +82,7 @@ type Open = (context: ViewContext, path: string, options: NavigateOptions) => vo
 
 function navigate(context: ViewContext, request: RouteRequest, source: ActionSource, open: Open): void {
   // A web page opened from outside input is only a page of the web view, not a route of the app.
-  const path = request.isNative ? routeTarget(source, request.path) : request.path;
+  const path = request.isNative ? routeTarget(source, request.path) : webTarget(source, request.path);
   if (path === undefined) {
     AppLog.printLog(`route refused from ${source}: ${maskUrl(request.path)}`);
     return;

@@ -47,6 +47,11 @@ function outsideHost(name: string): string {
   return `http://${name}.localhost:${devPort()}`;
 }
 
+/** The console gate: open in "dev" and "tech", in "prod" only when its build setting is "1". */
+export function consoleGate(env: Env, prodSetting: string): boolean {
+  return env !== 'prod' || prodSetting === '1';
+}
+
 export const Settings = {
   get env(): Env {
     const value = read('ENV', env.MODE === 'tech' || env.MODE === 'prod' ? env.MODE : 'dev');
@@ -190,6 +195,30 @@ export const Settings = {
   /** The address Weibo calls the app back on: "/weibo/" on the service's web host. */
   get weiboUniversalLink(): string {
     return read('WEIBO_UNIVERSAL_LINK', `${this.current.web}/weibo/`);
+  },
+  // ---- developer tools ----
+  /**
+   * Whether the developer console's route opens at all: always in "dev" and "tech"; in "prod" only when
+   * the build sets `VITE_QM_PROD_CONSOLE=1`. With it off, nothing opens the console and the scanner
+   * ignores its widening flags.
+   */
+  get consoleEnabled(): boolean {
+    return consoleGate(this.env, read('PROD_CONSOLE', ''));
+  },
+  /** The crowd-test report the console's web-page test opens (12 letters and digits). */
+  get consoleCrowdTestId(): string {
+    return read('CONSOLE_CROWD_TEST_ID', 'qmct2024demo');
+  },
+  /**
+   * The service's domains a scanned link must lie under: the build's cookie domain and two more the
+   * service owns (comma-separated in `VITE_QM_SCAN_DOMAINS`).
+   */
+  get scanDomains(): readonly string[] {
+    const more = read('SCAN_DOMAINS', 'quillmere.cn,qmcdn.com')
+      .split(',')
+      .map((d) => d.trim().toLowerCase())
+      .filter((d) => d !== '');
+    return [this.current.cookieDomain.toLowerCase(), ...more];
   },
   /** The user agreement and privacy policy ("#license", "#privacy"). */
   get licenseUrl(): string {

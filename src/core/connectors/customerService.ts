@@ -36,6 +36,11 @@ export const CustomerService = {
     return Platform.customerService.openServiceWindow(config);
   },
 
+  /** Empties the chat's file cache; failures are dropped (nothing waits for it). */
+  clearCache(): Promise<void> {
+    return Platform.customerService.clearCache().catch(() => undefined);
+  },
+
   /** Unread staff messages; 0 while the chat is not registered. Errors pass to the caller. */
   async unreadCount(): Promise<number> {
     if (!ServiceFlags.customerServiceRegistered) return 0;

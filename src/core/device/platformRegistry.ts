@@ -24,6 +24,8 @@ import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
 import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
 import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
 import { type ObjectStorageClient, RecordingObjectStorage } from '#/platform/objectStorage';
+import { type DisplayModes, StandInDisplayModes } from '#/platform/displayModes';
+import { type CameraStream, RecordingCameraStream } from '#/platform/cameraStream';
 import { MemoryClipboard, type SystemClipboard } from '#/platform/clipboard';
 
 export interface PlatformServices {
@@ -57,6 +59,9 @@ export interface PlatformServices {
   objectStorage: ObjectStorageClient;
   // ---- sharing ----
   clipboard: SystemClipboard;
+  // ---- developer console and scanner ----
+  displayModes: DisplayModes;
+  camera: CameraStream;
 }
 
 function defaults(): PlatformServices {
@@ -90,6 +95,8 @@ function defaults(): PlatformServices {
     imageCodec: new FakeImageCodec(),
     objectStorage: new RecordingObjectStorage(),
     clipboard: new MemoryClipboard(),
+    displayModes: new StandInDisplayModes(),
+    camera: new RecordingCameraStream(),
   };
 }
 

@@ -8,6 +8,8 @@ const maxLogLines = 500;
 const processId = Math.floor((typeof performance !== 'undefined' ? performance.timeOrigin : Date.now()) % 100000);
 
 let logs: string[] = [];
+let debugMode = false;
+const debugModeListeners = new Set<() => void>();
 
 /**
  * The in-app log and the debug overlay's flags. Every module may import this one: it depends only on
@@ -21,8 +23,25 @@ export const AppLog = {
 
   /** Overlay flag: the log overlay is shown. */
   debugShow: undefined as boolean | undefined,
-  /** Views add diagnostic details of their own while this is set. */
-  debugMode: false,
+  /**
+   * Views add diagnostic details of their own while this is set (the merchant swiper numbers its cards,
+   * vote options show their measured text). Setting it tells `onDebugModeChange` listeners, so views
+   * that show the marks draw again.
+   */
+  get debugMode(): boolean {
+    return debugMode;
+  },
+  set debugMode(on: boolean) {
+    if (on === debugMode) return;
+    debugMode = on;
+    for (const listener of [...debugModeListeners]) listener();
+  },
+
+  /** Calls `listener` after every change of `debugMode`; returns the function that stops it. */
+  onDebugModeChange(listener: () => void): () => void {
+    debugModeListeners.add(listener);
+    return () => void debugModeListeners.delete(listener);
+  },
 
   /** Every line, text or not, goes through the masking module before it is kept or printed. */
   printLog(message: unknown, now: Date = new Date()): void {
@@ -46,6 +65,7 @@ export const AppLog = {
   resetForTests(): void {
     logs = [];
     AppLog.debugShow = undefined;
-    AppLog.debugMode = false;
+    debugMode = false;
+    debugModeListeners.clear();
   },
 };

@@ -237,3 +237,34 @@ describe('QmRoutes.goTo and redirectTo', () => {
     expect(names(ctx)).toEqual(['/', '/web']);
   });
 });
+
+describe('closed routes', () => {
+  beforeEach(() => {
+    const table = [...patterns, '/user/console'];
+    QmRoutes.install(
+      Object.fromEntries(table.map((pattern) => [pattern, (params) => () => ({ pattern, params }) as never])),
+      template,
+      ['/user/console'],
+    );
+  });
+
+  it.each([
+    ['goTo from the first page', ['/'], 'goTo'],
+    ['goTo from a pushed page', ['/', '/msg'], 'goTo'],
+    ['redirectTo', ['/', '/msg'], 'redirectTo'],
+  ] as const)('%s opens nothing, with or without a query', (_, stack, op) => {
+    const ctx = contextOn([...stack]);
+    QmRoutes[op](ctx, '/user/console');
+    QmRoutes[op](ctx, 'user/console?x=1');
+    expect(names(ctx)).toEqual(stack);
+    expect(Global.logs[0]).toContain('route closed: user/console?x=1');
+  });
+
+  it('matches nothing for a closed route, while the others still open', () => {
+    expect(QmRoutes.match({ name: '/user/console' })).toBeUndefined();
+    expect(QmRoutes.isClosed('/msg')).toBe(false);
+    const ctx = contextOn(['/']);
+    QmRoutes.goTo(ctx, '/msg');
+    expect(names(ctx)).toEqual(['/', '/msg']);
+  });
+});

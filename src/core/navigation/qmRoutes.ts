@@ -44,6 +44,8 @@ const dynamicRegex = /\{(\w+?)\??\}/;
 const noSplash = new Set(['/flows/add', '/flows/edit/{pid?}']);
 
 let routes = new Map<string, PageBuilder>();
+/** Table keys that open nothing in this build (the developer console behind its gate). */
+let closedRoutes: ReadonlySet<string> = new Set();
 
 /** What the page template adds around a page. */
 export interface QmTemplateOptions {
@@ -171,9 +173,18 @@ export const QmRoutes = {
   dynamicRegex,
 
   /** Fills the route table; `app` calls it once before the first route is built. */
-  install(table: RouteTable, pageTemplate?: PageTemplate): void {
+  install(table: RouteTable, pageTemplate?: PageTemplate, closed: readonly string[] = []): void {
     routes = new Map(Object.entries(table));
+    closedRoutes = new Set(closed);
     if (pageTemplate) template = pageTemplate;
+  },
+
+  /** Whether the route name leads to a table entry this build keeps closed; such a name opens nothing. */
+  isClosed(name: string): boolean {
+    if (closedRoutes.size === 0) return false;
+    const [path] = splitName(name.startsWith('/') ? name : `/${name}`);
+    const key = findRoute(path, {});
+    return key !== undefined && closedRoutes.has(key);
   },
 
   /** The table patterns in table order. */
@@ -196,6 +207,10 @@ export const QmRoutes = {
       for (const [key, value] of Object.entries(FormatUtil.simpleQueryToMap(query))) setEntry(params, key, value);
     }
     let routeKey = findRoute(path, params);
+    if (routeKey !== undefined && closedRoutes.has(routeKey)) {
+      AppLog.printLog(`route closed: ${maskUrl(settings.name)}`);
+      return undefined;
+    }
     if (routeKey === undefined) {
       AppLog.printLog(`no route matched! ${maskUrl(settings.name)}`);
       if (!context || canGoBack(context) || !routes.has('/')) return undefined;
@@ -230,6 +245,10 @@ export const QmRoutes = {
       const route = routeOf(context);
       const stack = context.stack;
       if (isNative) {
+        if (QmRoutes.isClosed(path)) {
+          AppLog.printLog(`route closed: ${maskUrl(path)}`);
+          return;
+        }
         if (path === route.name) {
           AppLog.printLog(`already in ${maskUrl(path)}`);
           return;
@@ -256,6 +275,10 @@ export const QmRoutes = {
       const route = routeOf(context);
       const stack = context.stack;
       if (isNative) {
+        if (QmRoutes.isClosed(path)) {
+          AppLog.printLog(`route closed: ${maskUrl(path)}`);
+          return false;
+        }
         void stack.replace(stack.resolve(path, new RouteArguments(context, undefined, ignorePrivacyConfirm), context));
         return true;
       }

@@ -45,12 +45,15 @@ describe('MchSwiper', () => {
     expect(goTo).toHaveBeenCalledWith(page.context, '/m/c', { isNative: false });
   });
 
-  it('with the debug flag numbers every cover and the title', () => {
-    Global.debugMode = true;
+  it('with the debug flag numbers every cover and the title, and drops them when it is switched off', () => {
     const { container } = show(<MchSwiper items={offers} aspectRatio={5 / 3} />);
+    expect(screen.queryByText('0. 键盘')).toBeNull();
+    act(() => void (Global.debugMode = true));
     expect(screen.getByText('0. 键盘')).toBeTruthy();
     const numbers = [...container.querySelectorAll('[data-item-index]')].map((s) => s.textContent);
     expect(numbers.slice(0, 3)).toEqual(['0', '1', '2']);
+    act(() => void (Global.debugMode = false));
+    expect(screen.getByText('键盘')).toBeTruthy();
   });
 
   it('still turns with one offer, and takes no room with none', () => {

@@ -3,7 +3,7 @@ import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { FormatUtil } from '#/core/values/formatUtil';
-import { Global } from '#/core/startup/global';
+import { useDebugMode } from '#/core/log/useDebugMode';
 import { NetImage } from '#/core/images/NetImage';
 import { resolveRatio } from '#/shop/blocks/aspectRatio';
 import { isNonEmptyText, type JsonMap } from '#/core/values/serverValues';
@@ -39,9 +39,10 @@ function Caption({ items, subscribe, getIndex, width, height }: CaptionProps) {
   const index = useSyncExternalStore(subscribe, getIndex, getIndex);
   const item = items[index] ?? items[0];
   const title = FormatUtil.toStr(item.title);
+  const debug = useDebugMode();
   return (
     <div className={styles.caption} style={{ width, paddingTop: height * 0.1, paddingBottom: height * 0.1 + 23 }}>
-      <span className={styles.title}>{Global.debugMode ? `${index}. ${title}` : title}</span>
+      <span className={styles.title}>{debug ? `${index}. ${title}` : title}</span>
       <span className={styles.subTitle}>{FormatUtil.toStr(item.sub_title)}</span>
     </div>
   );
@@ -51,6 +52,7 @@ function Caption({ items, subscribe, getIndex, width, height }: CaptionProps) {
 export function MchSwiper({ items, aspectRatio, animationDuration = 400, interval = 4000 }: MchSwiperProps) {
   const [width, widthRef] = useMeasuredWidth();
   const [ownRatio, ratioRef] = usePictureRatio();
+  const debug = useDebugMode();
   const openLink = useOpenLink();
   const ref = useCombinedRef(widthRef, ratioRef);
 
@@ -86,7 +88,6 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
     if (isNonEmptyText(url)) openLink(url, false);
   };
   const slides = carousel.slides;
-  const debug = Global.debugMode;
 
   return (
     <div ref={ref} className={styles.measure}>
