@@ -16,7 +16,6 @@ import {
   type SearchPageProps,
   type SetPasswordProps,
   type TitledPageProps,
-  type WholeMapProps,
 } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
@@ -43,7 +42,7 @@ const MobileLogin = homeStandIn<MobileLoginProps>();
 const MobileAuth = homeStandIn<MobileAuthProps>();
 const SetPassword = homeStandIn<SetPasswordProps>();
 const CompleteProfile = homeStandIn<NoProps>();
-const IndexPage = homeStandIn<WholeMapProps>();
+const IndexPage = lazy(() => import('#/community/home/IndexPage').then((m) => ({ default: m.IndexPage })));
 const RankPage = homeStandIn<NoProps>();
 const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
 const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));

@@ -46,7 +46,8 @@ export function applyHomeConfig(
   config: Record<string, unknown>,
 ): { values: HomeConfigValues; tabs: readonly unknown[] | undefined } {
   const next: HomeConfigValues = { ...values };
-  if (config.bannerPosi !== undefined && config.bannerPosi !== null) next.bannerPosi = FormatUtil.toInt(config.bannerPosi);
+  if (config.bannerPosi !== undefined && config.bannerPosi !== null)
+    next.bannerPosi = FormatUtil.toInt(config.bannerPosi);
   if (nonEmptyList(config.inSellMchs)) next.inSellMchs = config.inSellMchs;
   if (nonEmptyList(config.rows)) next.rows = config.rows;
   if (nonEmptyList(config.shortcuts)) next.shortcuts = config.shortcuts;
@@ -62,7 +63,10 @@ export function applyHomeConfig(
  * `lastUpdated` the time of the last fetch. Without a known fetch time it has none, so a copy that was
  * never fetched in this run (or whose time was lost) is fetched again at the next start.
  */
-export function homeConfigCacheValue(values: HomeConfigValues, config?: Record<string, unknown>): Record<string, unknown> {
+export function homeConfigCacheValue(
+  values: HomeConfigValues,
+  config?: Record<string, unknown>,
+): Record<string, unknown> {
   const map: Record<string, unknown> = config
     ? { ...config }
     : {

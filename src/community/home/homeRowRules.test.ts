@@ -16,9 +16,19 @@ describe('the header rows', () => {
   });
 
   it.each([
-    ['[A ratio 2, B "1.5"]: the smaller ratio, two cells of (W + 10) / 2 − 10', [eqp, tag], (W + 10) / 2 - 10, ((W + 10) / 2 - 10) / 1.5],
+    [
+      '[A ratio 2, B "1.5"]: the smaller ratio, two cells of (W + 10) / 2 − 10',
+      [eqp, tag],
+      (W + 10) / 2 - 10,
+      ((W + 10) / 2 - 10) / 1.5,
+    ],
     ['a block alone without a ratio: natural height', [sideways], W, undefined],
-    ['ratios of 0, of text that holds none, of null: none', [{ params: { aspect_ratio: 0 } }, { params: { aspect_ratio: 'x' } }, { params: { aspect_ratio: null } }], (W + 10) / 3 - 10, undefined],
+    [
+      'ratios of 0, of text that holds none, of null: none',
+      [{ params: { aspect_ratio: 0 } }, { params: { aspect_ratio: 'x' } }, { params: { aspect_ratio: null } }],
+      (W + 10) / 3 - 10,
+      undefined,
+    ],
   ])('%s', (_, blocks, width, height) => {
     const cells = rowCells(W, blocks);
     expect(cells.cellWidth).toBeCloseTo(width);
@@ -45,6 +55,11 @@ describe('the header rows', () => {
   it('shortcuts: 5 columns for 7, tiles only for maps with a title or an icon', () => {
     expect([shortcutColumns(7), shortcutColumns(3)]).toEqual([5, 3]);
     expect([shortcutTile('x'), shortcutTile({ link: '/a' })]).toEqual([undefined, undefined]);
-    expect(shortcutTile({ title: 2, link: '', native: 'true' })).toEqual({ title: '2', icon: undefined, link: '', native: true });
+    expect(shortcutTile({ title: 2, link: '', native: 'true' })).toEqual({
+      title: '2',
+      icon: undefined,
+      link: '',
+      native: true,
+    });
   });
 });

@@ -55,7 +55,9 @@ export function rowCells(width: number, blocks: readonly HomeBlock[]): { cellWid
 
 /** Title size and margin of a block in a row: rows of two or more pass 14 and 4 below, a block alone the defaults. */
 export function rowTitle(blocks: number): { titleSize: number; titleMargin: { left?: number; bottom: number } } {
-  return blocks >= 2 ? { titleSize: 14, titleMargin: { bottom: 4 } } : { titleSize: 16, titleMargin: { left: 7, bottom: 4 } };
+  return blocks >= 2
+    ? { titleSize: 14, titleMargin: { bottom: 4 } }
+    : { titleSize: 16, titleMargin: { left: 7, bottom: 4 } };
 }
 
 /** A picture ratio of 0 or less is 90 / 61. */
@@ -84,7 +86,9 @@ export function shortcutColumns(n: number): number {
 }
 
 /** A shortcut tile: nothing for a non-map or a map with neither title nor icon. */
-export function shortcutTile(item: unknown): { title: string; icon: unknown; link: string; native: boolean } | undefined {
+export function shortcutTile(
+  item: unknown,
+): { title: string; icon: unknown; link: string; native: boolean } | undefined {
   if (!isPlainMap(item)) return undefined;
   const hasIcon = item.icon !== undefined && item.icon !== null;
   if (!hasIcon && (item.title === undefined || item.title === null)) return undefined;

@@ -109,7 +109,11 @@ describe('the start of the home page', () => {
 describe('the daily check-in', () => {
   it.each([
     ['signed out: none', { signedIn: false }, 0],
-    ['checked in after midnight (from the cache): none', { cached: { lastSignIn: Math.floor((NOW - 60 * minute) / 1000) } }, 0],
+    [
+      'checked in after midnight (from the cache): none',
+      { cached: { lastSignIn: Math.floor((NOW - 60 * minute) / 1000) } },
+      0,
+    ],
     ['checked in yesterday: one', { cached: { lastSignIn: Math.floor((NOW - 11 * 60 * minute) / 1000) } }, 1],
   ])('%s', async (_, options, calls) => {
     const { c, deps } = setUp(options);
@@ -161,7 +165,12 @@ describe('the tab selection', () => {
   it.each([
     ['signed in with three movable tabs: the edit entry', tabs(), true, true],
     ['signed out: none', tabs(), false, false],
-    ['two movable tabs and statics: none', [{ id: 1 }, { id: 2 }, { id: 3, static: 1 }, { id: 4, static: 'true' }], true, false],
+    [
+      'two movable tabs and statics: none',
+      [{ id: 1 }, { id: 2 }, { id: 3, static: 1 }, { id: 4, static: 'true' }],
+      true,
+      false,
+    ],
   ])('%s', (_, tabsList, signedIn, edit) => {
     expect(barTabsOf(tabsList, signedIn).at(-1) === editTabEntry).toBe(edit);
   });

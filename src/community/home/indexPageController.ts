@@ -11,14 +11,7 @@ import {
   signInDelayMs,
   signInDue,
 } from './homeConfigRules';
-import {
-  barTabsOf,
-  defaultTab,
-  initialTabIndex,
-  needsReadMark,
-  orderChanged,
-  sortIdsOf,
-} from './homeTabRules';
+import { barTabsOf, defaultTab, initialTabIndex, needsReadMark, orderChanged, sortIdsOf } from './homeTabRules';
 
 export interface IndexPageDeps {
   /** Milliseconds since the epoch. */

@@ -1,0 +1,21 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHomeShell, phone, qm, serviceLog, setUpBrowser } from './browser';
+
+const { newPhone } = setUpBrowser();
+
+const scroller = '[data-testid=index-page] [data-nested-scroller]';
+
+describe('the home tab at 375 × 667', () => {
+  it('shows the header rows, the pinned tab bar and a feed', async () => {
+    const page = await openHomeShell(await newPhone());
+    await page.getByTestId('home-header').waitFor();
+    await page.getByTestId('home-tabs').waitFor();
+    await page.locator(scroller).evaluate((el) => el.scrollBy(0, 1400));
+    await page.locator('[data-testid=index-page] [data-shown] [data-testid=flow-card]').first().waitFor();
+    await page.screenshot({ path: '/tmp/home-1.png' });
+    await page.locator(scroller).evaluate((el) => el.scrollBy(0, 3000));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/home-2.png' });
+  });
+});
