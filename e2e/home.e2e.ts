@@ -19,3 +19,19 @@ describe('the home tab at 375 × 667', () => {
     await page.screenshot({ path: '/tmp/home-2.png' });
   });
 });
+
+describe('the circle page', () => {
+  it('shows', async () => {
+    const page = await openHomeShell(await newPhone());
+    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, '/circle?cid=1'));
+    await page.getByTestId('circle-header').waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: '/tmp/circle-1.png' });
+    await page.locator('[data-testid=circle-page] [data-nested-scroller]').evaluate((el) => el.scrollBy(0, 120));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/circle-2.png' });
+    await page.locator('[data-testid=circle-page] [data-nested-scroller]').evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/circle-3.png' });
+  });
+});

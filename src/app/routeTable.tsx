@@ -1,7 +1,6 @@
 import { type Attributes, type ComponentType, lazy } from 'react';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
-  type CirclePageProps,
   type LoginHomeProps,
   type LoginWebProps,
   type MobileAuthProps,
@@ -48,7 +47,7 @@ const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => (
 const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));
 const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) => ({ default: m.FlowZanPage })));
 const PostEditor = homeStandIn<PostEditorProps>();
-const CirclePage = homeStandIn<CirclePageProps>();
+const CirclePage = lazy(() => import('#/community/circle/CirclePage').then((m) => ({ default: m.CirclePage })));
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = homeStandIn<NoProps>();
 const MsgDetailPage = homeStandIn<MsgDetailPageProps>();
