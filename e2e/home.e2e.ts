@@ -35,3 +35,19 @@ describe('the circle page', () => {
     await page.screenshot({ path: '/tmp/circle-3.png' });
   });
 });
+
+describe('rank', () => {
+  it('shows', async () => {
+    const page = await openHomeShell(await newPhone());
+    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, '/rank'));
+    await page.getByTestId('rank-flow').first().waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: '/tmp/rank-1.png' });
+    await page
+      .locator('[data-testid=rank-page] > div')
+      .last()
+      .evaluate((el) => el.scrollBy(0, 900));
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/rank-2.png' });
+  });
+});

@@ -42,7 +42,7 @@ const MobileAuth = homeStandIn<MobileAuthProps>();
 const SetPassword = homeStandIn<SetPasswordProps>();
 const CompleteProfile = homeStandIn<NoProps>();
 const IndexPage = lazy(() => import('#/community/home/IndexPage').then((m) => ({ default: m.IndexPage })));
-const RankPage = homeStandIn<NoProps>();
+const RankPage = lazy(() => import('#/community/rank/RankPage').then((m) => ({ default: m.RankPage })));
 const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
 const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));
 const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) => ({ default: m.FlowZanPage })));

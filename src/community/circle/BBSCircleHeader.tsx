@@ -141,7 +141,13 @@ function ScrollArea({ circle }: { circle: Record<string, unknown> }) {
           <div className={styles.events}>
             {events.map((event, i) =>
               isPlainMap(event) ? (
-                <button key={i} type="button" className={styles.event} onClick={() => open(event)} data-testid="circle-event">
+                <button
+                  key={i}
+                  type="button"
+                  className={styles.event}
+                  onClick={() => open(event)}
+                  data-testid="circle-event"
+                >
                   {event.cover !== undefined && event.cover !== null && (
                     <NetImage url={FormatUtil.toStr(event.cover)} fit="cover" width={208} height={87} />
                   )}
@@ -163,7 +169,12 @@ function ScrollArea({ circle }: { circle: Record<string, unknown> }) {
             return (
               <div key={i} className={styles.tile}>
                 <RRectBox>
-                  <button type="button" className={styles.tileButton} onClick={() => open(tile)} data-testid="circle-shortcut">
+                  <button
+                    type="button"
+                    className={styles.tileButton}
+                    onClick={() => open(tile)}
+                    data-testid="circle-shortcut"
+                  >
                     {iconUrl !== '' && (
                       <span className={styles.tileIcon}>
                         <NetImage url={iconUrl} fit="contain" width={40} height={40} />
