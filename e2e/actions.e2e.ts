@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openHomeShell, rootNames, setUpBrowser } from './browser';
+import type { ActionSource } from '../src/core/commands/actionPolicy';
+import type { RecordingUpload } from '../src/core/commands/actionTargets';
 
 const { newPhone } = setUpBrowser();
 
@@ -10,16 +12,18 @@ describe('the action dispatcher in the app', () => {
     const page = await homeShell();
     const address = String.raw`https://img.qm.localhost/up/a'b\c</script>.jpg`;
     const got = await page.evaluate(async (address) => {
-      const q = (window as any).__qm;
+      const q = window.__qm!;
       const seen: unknown[][] = [];
-      const w = window as any;
+      const w = window as unknown as { cb: (value: unknown) => void; page: { done: (value: unknown) => void } };
       w.cb = (value: unknown) => seen.push(['cb', value]);
       w.page = { done: (value: unknown) => seen.push(['done', value]) };
-      q.ActionTargets.get('upload').albumResults = [address, undefined];
+      // The upload's recording stand-in: this is about the scripts, not the pictures (e2e/upload.e2e.ts).
+      q.ActionTargets.reset();
+      (q.ActionTargets.get('upload') as RecordingUpload).albumResults = [address, undefined];
       // The bridge runs each line in the page as script; the global eval is the same for a page.
       const runInPage = (script: string) => (0, eval)(script);
       const params = { max: 2, eachCall: 'cb', afterCall: 'page.done' };
-      await q.QmActions.process(q.rootStack.top.context, 'upload', params, runInPage, 'web');
+      await q.QmActions.process(q.rootStack.top!.context, 'upload', params, runInPage, 'web');
       return seen;
     }, address);
     expect(got).toEqual([
@@ -31,11 +35,11 @@ describe('the action dispatcher in the app', () => {
 
   it('a go command from the shell lands on its route; the same from a web page is refused', async () => {
     const page = await homeShell();
-    const go = (source: string) =>
+    const go = (source: ActionSource) =>
       page.evaluate(async (source) => {
-        const q = (window as any).__qm;
+        const q = window.__qm!;
         const params = { path: '/test/1/a/2', native: true };
-        await q.QmActions.process(q.rootStack.top.context, 'go', params, undefined, source);
+        await q.QmActions.process(q.rootStack.top!.context, 'go', params, undefined, source);
       }, source);
 
     await go('web');

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import type { TestHook } from '../src/app/testHook';
 
 export const phone = { width: 375, height: 667 };
 
@@ -90,9 +91,25 @@ export function setUpBrowser(): FileBrowser {
   };
 }
 
-/** Evaluates `fn` in the page with the app's test hook and `arg` (sent as JSON). */
-export function qm<T>(page: Page, fn: (qm: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T> {
+/**
+ * Evaluates `fn` in the page with the app's test hook and `arg` (sent as JSON). `fn` runs in the page:
+ * it may use only its two arguments and the page's globals.
+ */
+export function qm<T, A = undefined>(page: Page, fn: (qm: TestHook, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__qm, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+}
+
+/** Signs the app in `page` in with the local service's test token, as the console's sign-in does. */
+export function signInWithTestToken(page: Page, token = testToken): Promise<void> {
+  return qm(
+    page,
+    async (q, t) => {
+      const session = await q.Request.postApi('app/login/impersonate', { params: { token: t } });
+      if (!session) throw new Error('the local service refused the test token');
+      await q.User.login(session);
+    },
+    token,
+  );
 }
 
 /** The routes of the root stack, bottom first. */

@@ -16,6 +16,7 @@ async function open(path: string, { signedIn = true } = {}): Promise<Page> {
       page,
       async (q, token) => {
         const session = await q.Request.postApi('app/login/impersonate', { params: { token } });
+        if (!session) throw new Error('the local service refused the member token');
         await q.User.login(session);
       },
       memberToken,
@@ -26,7 +27,7 @@ async function open(path: string, { signedIn = true } = {}): Promise<Page> {
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
-  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, p), path);
+  await qm(page, (q, p) => q.QmRoutes.goTo(q.rootStack.entries.at(-1)!.context, p), path);
   await page.locator(`section[data-route="${path}"]`).waitFor();
 }
 
@@ -69,7 +70,7 @@ async function serviceItem(page: Page, id: number, query = ''): Promise<Record<s
     async (q, { id, query }) => {
       for (let n = 1; n <= 8; n++) {
         const data = await q.Request.getApi(`app/flow/list?page_size=50&page=${n}${query}`, { showErr: false });
-        const found = data?.list?.find((i: { id: number }) => i.id === id);
+        const found = (data?.list as { id: number }[] | undefined)?.find((i) => i.id === id);
         if (found) return found;
         if (!data?.hasMore) return undefined;
       }

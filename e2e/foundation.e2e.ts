@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, serviceLog, setUpBrowser, testToken } from './browser';
+import { openApp, serviceLog, setUpBrowser, signInWithTestToken } from './browser';
 
 const { newPhone } = setUpBrowser();
 
@@ -47,11 +47,7 @@ describe('first requests against the local service', () => {
 
     // Sign in with the service's test token, then reload: the stored session signs every request.
     const before = await ownCount(uuid);
-    await page.evaluate(async (token) => {
-      const qm = (window as unknown as { __qm: any }).__qm;
-      const session = await qm.Request.postApi('app/login/impersonate', { params: { token } });
-      await qm.User.login(session);
-    }, testToken);
+    await signInWithTestToken(page);
     const afterReload = page.waitForRequest((r) => r.url().includes('/app/user/info'));
     await page.reload();
     // The device id survives the reload: the reloaded app's requests carry the same one.
@@ -66,7 +62,7 @@ describe('first requests against the local service', () => {
     // An absolute address outside the service gets the app headers but never the session.
     const mark = await ownCount(uuid);
     await page.evaluate(async (port) => {
-      const qm = (window as unknown as { __qm: any }).__qm;
+      const qm = window.__qm!;
       await qm.Request.getApi(`http://127.0.0.1:${port}/app/global/cfg`, { showErr: false });
     }, inject('port'));
     const foreign = lower((await waitForRequest('/app/global/cfg', uuid, mark, '127.0.0.1')).headers);

@@ -1,6 +1,5 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { openHomeShell, phone, qm, serviceLog, setUpBrowser } from './browser';
+import { describe, it } from 'vitest';
+import { openHomeShell, qm, setUpBrowser } from './browser';
 
 const { newPhone } = setUpBrowser();
 
@@ -23,7 +22,7 @@ describe('the home tab at 375 × 667', () => {
 describe('the circle page', () => {
   it('shows', async () => {
     const page = await openHomeShell(await newPhone());
-    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, '/circle?cid=1'));
+    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1)!.context, '/circle?cid=1'));
     await page.getByTestId('circle-header').waitFor();
     await page.waitForTimeout(1500);
     await page.screenshot({ path: '/tmp/circle-1.png' });
@@ -39,7 +38,7 @@ describe('the circle page', () => {
 describe('rank', () => {
   it('shows', async () => {
     const page = await openHomeShell(await newPhone());
-    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1).context, '/rank'));
+    await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.entries.at(-1)!.context, '/rank'));
     await page.getByTestId('rank-flow').first().waitFor();
     await page.waitForTimeout(1000);
     await page.screenshot({ path: '/tmp/rank-1.png' });

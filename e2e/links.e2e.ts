@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, openHomeShell, passSplash, qm, rootNames, setUpBrowser } from './browser';
+import type { BrowserAppLinks } from '../src/platform/appLinks';
 
 const { newPhone } = setUpBrowser();
 
@@ -8,9 +9,9 @@ const { newPhone } = setUpBrowser();
 const webHost = () => baseUrl().replace('//localhost', '//www.qm.localhost');
 
 const deliver = (page: Page, link: string) =>
-  page.evaluate((l) => (window as any).__qm.Platform.appLinks.deliver(l), link);
+  qm(page, (q, l) => (q.Platform.appLinks as BrowserAppLinks).deliver(l), link);
 const logged = (page: Page, text: string) =>
-  qm(page, (q) => q.Global.logs.map(String) as string[]).then((logs) => logs.some((l) => l.endsWith(text)));
+  qm(page, (q) => [...q.Global.logs]).then((logs) => logs.some((l) => l.endsWith(text)));
 
 /** A fresh phone with consent given and the home shell on screen. */
 const consentedPage = async () => openHomeShell(await newPhone());

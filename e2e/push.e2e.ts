@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { agreeToConsent, qm, rootNames, setUpBrowser } from './browser';
+import type { RecordingPushSdk } from '../src/platform/pushSdk';
+import type { StandInMainChannel } from '../src/platform/mainChannel';
 
 const { newPhone } = setUpBrowser();
 
@@ -16,8 +18,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-const hasLog = (page: Page, line: string) =>
-  qm(page, (q, l) => q.Global.logs.some((x: string) => x.endsWith(l as string)), line);
+const hasLog = (page: Page, line: string) => qm(page, (q, l) => q.Global.logs.some((x) => x.endsWith(l)), line);
 
 describe('push notifications', () => {
   it('opens a notification link once, however often the open event comes', async () => {
@@ -32,7 +33,7 @@ describe('push notifications', () => {
     await expect.poll(() => hasLog(page, 'jpush: add event handler done'), { timeout: 10_000 }).toBe(true);
 
     const open = (id: string, extras: Record<string, unknown>) =>
-      qm(page, (q, m) => q.Platform.push.emit('onOpenNotification', m), {
+      qm(page, (q, m) => (q.Platform.push as RecordingPushSdk).emit('onOpenNotification', m), {
         extras: { 'cn.jpush.android.MSG_ID': id, 'cn.jpush.android.EXTRA': JSON.stringify(extras) },
       });
     const extras = { link: '/circle?cid=2', native: true, notify_id: 9 };
@@ -44,7 +45,7 @@ describe('push notifications', () => {
     await open('e2e-1', extras);
     await qm(
       page,
-      (q, data) => q.Platform.mainChannel.deliver('onOpenAndroidChannelPush', data),
+      (q, data) => (q.Platform.mainChannel as StandInMainChannel).deliver('onOpenAndroidChannelPush', data),
       JSON.stringify({ msg_id: 'e2e-1', n_extras: extras }),
     );
     await settle(page);

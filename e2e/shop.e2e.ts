@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openHomeShell, qm, serviceLog, setUpBrowser, testToken } from './browser';
+import { openHomeShell, qm, serviceLog, setUpBrowser, signInWithTestToken } from './browser';
 
 // Registered before the browser's hooks, so it runs after them: once the test's phone is closed.
 afterEach(async () => {
@@ -139,11 +139,7 @@ describe('the shop tab', () => {
     await page.locator('[data-route="/shop"]').waitFor({ state: 'detached' });
 
     // Another user (signed in with the service's test token) gets the pop-up once more.
-    await page.evaluate(async (token) => {
-      const q = (window as unknown as { __qm: any }).__qm;
-      const session = await q.Request.postApi('app/login/impersonate', { params: { token } });
-      await q.User.login(session);
-    }, testToken);
+    await signInWithTestToken(page);
     await voucherBox(page).waitFor();
     await voucherBox(page).getByRole('button', { name: '立即领取' }).click();
     await voucherBox(page).waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { agreeToConsent, openApp, passSplash, qm, rootNames, setUpBrowser } from './browser';
+import type { BrowserAppLifecycle } from '../src/platform/appLifecycle';
 
 const { newPhone } = setUpBrowser();
 
@@ -26,7 +27,7 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-const exits = (page: Page) => qm(page, (q) => q.Platform.lifecycle.exits as number);
+const exits = (page: Page) => qm(page, (q) => (q.Platform.lifecycle as BrowserAppLifecycle).exits);
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 const themeName = (page: Page) => page.evaluate(() => document.documentElement.dataset.qmTheme);
 const barColour = (page: Page) => tabBar(page).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -54,9 +55,7 @@ describe('start-up and consent', () => {
     expect(await rootNames(page)).toEqual(['/']);
     expect(await sheet(page).count()).toBe(0);
     await expect
-      .poll(() =>
-        qm(page, (q) => q.Global.logs.some((l: string) => l.endsWith('splash is the same with cached, skip'))),
-      )
+      .poll(() => qm(page, (q) => q.Global.logs.some((l) => l.endsWith('splash is the same with cached, skip'))))
       .toBe(true);
 
     // Withdrawn (developer console): the current page asks again, and "不同意" leaves the app.

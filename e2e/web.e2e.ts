@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { baseUrl, openApp, openHomeShell, setUpBrowser } from './browser';
+import type { RecordingShare } from '../src/core/commands/actionTargets';
 
 const { newPhone } = setUpBrowser();
 
@@ -18,14 +19,14 @@ interface ShareCall {
 
 async function shareCalls(page: Page): Promise<ShareCall[]> {
   return page.evaluate(() => {
-    const q = (window as unknown as { __qm: any }).__qm;
-    return (q.ActionTargets.get('share').calls as { op: string; args: unknown[] }[]).map((c) =>
+    const q = window.__qm!;
+    return (q.ActionTargets.get('share') as RecordingShare).calls.map((c) =>
       c.op === 'call' ? { op: c.op, channel: c.args[1], request: c.args[2] } : { op: c.op, request: c.args[0] },
     ) as ShareCall[];
   });
 }
 
-const inAppLog = (page: Page) => page.evaluate(() => (window as unknown as { __qm: any }).__qm.Global.logs as string[]);
+const inAppLog = (page: Page) => page.evaluate(() => [...window.__qm!.Global.logs]);
 
 /** A fresh phone whose clipboard is open to the app (and only to it). */
 async function clipboardPhone() {
@@ -40,8 +41,8 @@ const agreedApp = async () => openHomeShell(await clipboardPhone());
 /** Opens `url` in the web page "/web", the way a link of the app does, and waits for the page to show. */
 async function openWeb(page: Page, url: string): Promise<FrameLocator> {
   await page.evaluate((u) => {
-    const q = (window as unknown as { __qm: any }).__qm;
-    q.QmRoutes.goTo(q.rootStack.top.context, u, { isNative: false });
+    const q = window.__qm!;
+    q.QmRoutes.goTo(q.rootStack.top!.context, u, { isNative: false });
   }, url);
   const frame = page.frameLocator('[data-testid="web-view"] iframe');
   await frame.getByRole('heading', { name: '桥接示例 1' }).waitFor();
@@ -118,8 +119,8 @@ describe('the in-app web view and its bridge', () => {
     await page.getByTestId('privacy-consent').waitFor();
     // A page the app opens past the consent gate, as its own agreement pages are.
     await page.evaluate((u) => {
-      const q = (window as unknown as { __qm: any }).__qm;
-      q.QmRoutes.goTo(q.rootStack.top.context, u, { isNative: false, ignorePrivacyConfirm: true });
+      const q = window.__qm!;
+      q.QmRoutes.goTo(q.rootStack.top!.context, u, { isNative: false, ignorePrivacyConfirm: true });
     }, servicePage());
     const frame = page.frameLocator('[data-testid="web-view"] iframe');
     await frame.getByRole('heading', { name: '桥接示例 1' }).waitFor();
@@ -128,7 +129,7 @@ describe('the in-app web view and its bridge', () => {
     await tap(frame, 'copy');
     await expect.poll(() => copies.length).toBe(1);
     expect(await readClipboard(page)).toBe('before');
-    await page.evaluate(() => (window as unknown as { __qm: any }).__qm.Global.initConfirm());
+    await page.evaluate(() => window.__qm!.Global.initConfirm());
     await tap(frame, 'copy');
     await expect.poll(() => readClipboard(page)).toBe(copyText);
   });

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 import { loginRequired, refusal, type ApiReply, type ApiRoute } from './apiRoute';
 import type { AppEnv } from './appEnv';
-import { faultPath, type FaultSpec, type FaultTable } from './faults';
+import { faultPath, type FaultRule, type FaultTable } from './faults';
 import { serviceHosts } from './hosts';
+import { distort } from './looseData';
 import { readParams } from './params';
 import type { ServerState } from './state';
 
@@ -37,7 +38,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 /** The answer a fault forces, or undefined when it only delays the real one. */
-function faultReply(c: Context<AppEnv>, fault: FaultSpec): Response | undefined {
+function faultReply(c: Context<AppEnv>, fault: FaultRule): Response | undefined {
   if (fault.status !== undefined && fault.status !== 200) {
     // With a message the body is an envelope the app can show; without one it is not JSON at all.
     if (fault.msg === undefined) return c.text(`HTTP ${fault.status}`, fault.status as 500);
@@ -85,6 +86,10 @@ export function handleApi(deps: ApiDeps) {
       newToken: deps.newToken,
       testToken: deps.testToken,
     });
+    // A fault's shape answers the real data, bent out of shape.
+    if (fault?.shape && body.ok === 0 && 'data' in body) {
+      return reply(c, { ok: 0, msg: body.msg, data: distort(body.data, fault.shape) });
+    }
     return reply(c, body);
   };
 }

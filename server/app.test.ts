@@ -38,10 +38,10 @@ function setup() {
   const api = (p: string, call?: Call) => on('api.qm.localhost', `/${p}`, call);
   const json = async (p: string, call?: Call) => (await api(p, call)).json();
   const signIn = async (token = testToken) => (await json('app/login/impersonate', { form: { token } })).data;
-  const fault = (spec: unknown) =>
+  const fault = (rule: unknown) =>
     app.request('/__fault', {
       method: 'POST',
-      body: JSON.stringify(spec),
+      body: JSON.stringify(rule),
       headers: { 'Content-Type': 'application/json' },
     });
   const log = async (): Promise<LoggedRequest[]> => (await app.request('/__log')).json();
@@ -257,9 +257,9 @@ describe('fault switch', () => {
     ['a status with a message', { status: 500, msg: '服务繁忙' }, 500, { ok: 500, msg: '服务繁忙' }],
     ['a status without a message', { status: 502 }, 502, 'HTTP 502'],
     ['a refused envelope', { ok: 7, msg: '稍后再试' }, 200, { ok: 7, msg: '稍后再试' }],
-  ])('forces %s', async (_, spec, status, body) => {
+  ])('forces %s', async (_, rule, status, body) => {
     const { api, fault } = setup();
-    expect((await fault({ path: '/app/global/cfg', ...spec })).status).toBe(200);
+    expect((await fault({ path: '/app/global/cfg', ...rule })).status).toBe(200);
     const res = await api('app/global/cfg');
     expect(res.status).toBe(status);
     expect(typeof body === 'string' ? await res.text() : await res.json()).toEqual(body);
@@ -293,8 +293,8 @@ describe('fault switch', () => {
     { path: 'x', status: 204 },
     { path: 'x', delayMs: -1 },
     { path: 'x', ok: 1, times: 0 },
-  ])('rejects the malformed fault %j', async (spec) => {
-    expect((await setup().fault(spec)).status).toBe(400);
+  ])('rejects the malformed fault %j', async (rule) => {
+    expect((await setup().fault(rule)).status).toBe(400);
   });
 });
 

@@ -14,12 +14,18 @@ import { searchCfgRoutes } from './api/searchCfg';
 import { shopRoutes } from './api/shop';
 import { splashRoutes } from './api/splash';
 import { userRoutes } from './api/user';
+import { uploadRoutes } from './api/upload';
+import { phoneRoutes } from './api/phone';
+import { profileRoutes } from './api/profile';
+import { socialLoginRoutes } from './api/socialLogin';
+import { desktopLoginPage, scanLoginRoutes } from './api/scanLogin';
+import { facebookHost, googleHost, qqHost, wechatHost } from './api/outsidePlatforms';
 import { packageRoutePath, servePackage, versionRoutes } from './api/version';
 import { handleApi, routeTable } from './apiHandler';
 import type { ApiRoute } from './apiRoute';
 import type { AppEnv } from './appEnv';
 import { cors } from './cors';
-import { FaultTable, parseFaultSpec } from './faults';
+import { FaultTable, parseFaultRule } from './faults';
 import { hostRole } from './hosts';
 import { serveImage } from './images';
 import { rawQuery, readBody } from './params';
@@ -28,6 +34,9 @@ import { serverSettings } from './settings';
 import { ServerState } from './state';
 import { serveApp } from './staticFiles';
 import { bridgeSamplePage, webPage } from './webPages';
+import { handleUpload, serveStoredImage } from './uploadHost';
+import { uploadSamplePage } from './uploadSamplePage';
+import { serviceHosts } from './hosts';
 
 /** Every API path, one list per area. A new area adds its module under server/api/ and its list here. */
 export const apiRoutes: readonly ApiRoute[] = [
@@ -46,6 +55,11 @@ export const apiRoutes: readonly ApiRoute[] = [
   ...bannerRoutes,
   ...flowActionRoutes,
   ...homeCfgRoutes,
+  ...uploadRoutes,
+  ...phoneRoutes,
+  ...profileRoutes,
+  ...socialLoginRoutes,
+  ...scanLoginRoutes,
 ];
 
 export interface AppOptions {
@@ -87,6 +101,14 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
     listenPort: options.listenPort,
   });
   const app = serveApp(options.distDir ?? settings.distDir);
+  const platformDeps = { state, now };
+  const outside = {
+    wechat: wechatHost(platformDeps),
+    qq: qqHost(platformDeps),
+    google: googleHost(platformDeps),
+    facebook: facebookHost(platformDeps),
+  };
+  const desktopLogin = desktopLoginPage(state, now);
 
   const server = new Hono<AppEnv>();
 
@@ -105,6 +127,8 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       ...(form ? { form: maskParams(form) } : {}),
     });
     await next();
+    const logForm = c.get('logForm');
+    if (logForm) entry.form = logForm;
     entry.status = c.res.status;
     entry.ok = c.get('apiOk');
     entry.ms = Math.round(performance.now() - started);
@@ -134,23 +158,31 @@ export function createApp(options: AppOptions = {}): Hono<AppEnv> {
       faults.clear(typeof path === 'string' ? path : undefined);
       return c.json(faults.list());
     }
-    const spec = parseFaultSpec(body);
-    if (typeof spec === 'string') return c.json({ error: spec }, 400);
-    faults.set(spec);
+    const rule = parseFaultRule(body);
+    if (typeof rule === 'string') return c.json({ error: rule }, 400);
+    faults.set(rule);
     return c.json(faults.list());
   });
 
   // The upgrade package: bytes, not an API envelope.
   server.get(packageRoutePath, servePackage);
 
-  server.all('*', (c) => {
-    switch (hostRole(requestHost(c))) {
+  server.all('*', async (c) => {
+    const role = hostRole(requestHost(c));
+    switch (role) {
       case 'api':
         return api(c);
       case 'web':
-        return webPage(c);
+        return uploadSamplePage(c) ?? (await desktopLogin(c)) ?? webPage(c);
+      case 'wechat':
+      case 'qq':
+      case 'google':
+      case 'facebook':
+        return outside[role](c);
       case 'img':
-        return serveImage(c);
+        return serveStoredImage(c, state) ?? serveImage(c);
+      case 'up':
+        return handleUpload(c, state, serviceHosts(requestHost(c), options.listenPort), now);
       case 'app':
         // The bridge's sample page on a host that is not the service's, for the web view's tests.
         return bridgeSamplePage(c) ?? app(c);

@@ -1,11 +1,20 @@
 /** Which part of the service a request is for, told apart by host name: every role shares one port. */
-export type HostRole = 'api' | 'web' | 'img' | 'app';
+export type HostRole = 'api' | 'web' | 'img' | 'up' | 'app' | OutsideRole;
+
+/** The outside platforms the service plays, each on a host of its own (outside the cookie domain). */
+export type OutsideRole = 'wechat' | 'qq' | 'google' | 'facebook';
 
 const roleByHost: Readonly<Record<string, HostRole>> = {
   'api.qm.localhost': 'api',
   'www.qm.localhost': 'web',
   'm.qm.localhost': 'web',
   'img.qm.localhost': 'img',
+  // The object storage's upload host: form uploads in, pictures out on the image host.
+  'up.qm.localhost': 'up',
+  'wechat.localhost': 'wechat',
+  'qq.localhost': 'qq',
+  'google.localhost': 'google',
+  'facebook.localhost': 'facebook',
 };
 
 /** Absolute origins of every role, on the port the caller reached us on. */
@@ -14,6 +23,7 @@ export interface ServiceHosts {
   web: string;
   m: string;
   img: string;
+  up: string;
   app: string;
 }
 
@@ -44,5 +54,5 @@ export function hostRole(host: string): HostRole {
 export function serviceHosts(host: string, fallbackPort?: number): ServiceHosts {
   const port = portSuffix(host, fallbackPort);
   const at = (sub: string) => `http://${sub}.qm.localhost${port}`;
-  return { api: at('api'), web: at('www'), m: at('m'), img: at('img'), app: `http://localhost${port}` };
+  return { api: at('api'), web: at('www'), m: at('m'), img: at('img'), up: at('up'), app: `http://localhost${port}` };
 }

@@ -21,8 +21,9 @@ export interface SampleImage {
   type: 'image/png' | 'image/svg+xml';
 }
 
-// "/sample/kb-1.png", also with the image server's "|imageView2/…" form of the resize instruction.
-const imagePath = /^\/([a-z]+)\/([A-Za-z0-9_-]{1,64})\.(png|svg)(?:\|imageView2\/.*)?$/;
+// "/sample/kb-1.png", "/ui/app/fb.png", also with the image server's "|imageView2/…" form of the resize
+// instruction.
+const imagePath = /^\/([a-z]+)\/((?:[a-z]+\/)?[A-Za-z0-9_-]{1,64})\.(png|svg)(?:\|imageView2\/.*)?$/;
 
 function hash(text: string): number {
   let h = 0x811c9dc5;

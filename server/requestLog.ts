@@ -21,16 +21,24 @@ export interface LoggedRequest {
 }
 
 const secretHeaders = new Set(['x-qmuser-token', 'x-qmuser-id', 'authorization', 'cookie']);
-const secretFields = new Set([
-  'token',
+/** The app's own list of credential fields (a test holds the two equal), compared whatever the case. */
+export const secretFields: ReadonlySet<string> = new Set([
   'password',
   'old_pass',
   'new_pass',
+  'token',
   'code',
   'auth_code',
   'access_token',
   'refresh_token',
+  'k',
+  'encryptUid',
+  'mobile',
+  'secret',
+  'key',
 ]);
+const lowerSecretFields = new Set([...secretFields].map((f) => f.toLowerCase()));
+const isSecretField = (name: string) => lowerSecretFields.has(lastSegment(name).toLowerCase());
 
 /**
  * Enough of a credential to tell two apart in the log, never the whole value. A short value (an SMS
@@ -51,7 +59,8 @@ function maskFields(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = secretFields.has(k) && typeof v === 'string' ? maskSecret(v) : maskFields(v);
+    out[k] =
+      isSecretField(k) && (typeof v === 'string' || typeof v === 'number') ? maskSecret(String(v)) : maskFields(v);
   }
   return out;
 }
@@ -75,7 +84,7 @@ export function maskQuery(query: string): string {
       } catch {
         // an undecodable pair is compared as it came
       }
-      return secretFields.has(lastSegment(name)) ? `${pair.slice(0, eq)}=${maskSecret(value)}` : pair;
+      return isSecretField(name) ? `${pair.slice(0, eq)}=${maskSecret(value)}` : pair;
     })
     .join('&');
 }

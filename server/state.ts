@@ -2,6 +2,7 @@ import { circles, type CircleSeed } from './fixtures/circles';
 import { flowExtras } from './fixtures/flowExtras';
 import { flows, type FlowSeed } from './fixtures/flows';
 import { users, type UserSeed } from './fixtures/users';
+import { SwitchStore } from './switchStore';
 
 /** The sample data a state starts from and returns to on reset. */
 export interface StateSeed {
@@ -23,13 +24,16 @@ export const sessionLifetimeSeconds = 30 * 24 * 3600;
 
 /**
  * Everything the local service remembers between requests, in memory only. Route modules read and
- * change it; `reset()` puts the seed back and forgets every session, so each test starts clean.
+ * change it; `reset()` puts the seed back and forgets every session and test switch, so each test starts
+ * clean.
  */
 export class ServerState {
   users: UserSeed[] = [];
   circles: CircleSeed[] = [];
   flows: FlowSeed[] = [];
   readonly sessions = new Map<string, Session>();
+  /** The routes' test switches and records. */
+  readonly switches = new SwitchStore();
 
   constructor(private readonly seed: StateSeed = defaultSeed) {
     this.reset();
@@ -41,6 +45,7 @@ export class ServerState {
     this.circles = structuredClone([...this.seed.circles]);
     this.flows = structuredClone([...this.seed.flows]);
     this.sessions.clear();
+    this.switches.clear();
   }
 
   user(id: number): UserSeed | undefined {

@@ -87,7 +87,7 @@ export const bridgeSampleCopyText = '栖木同好示例文本';
  * `window.qmWebView`, and runs what the app sends: scripts, a step back, settings. It listens to the app's
  * origin only, so a site that frames the page can make it run nothing.
  */
-function agentScript(appOrigin: string): string {
+export function agentScript(appOrigin: string): string {
   return `(function () {
   var app = ${JSON.stringify(appOrigin)};
   var parentWin = window.parent;

@@ -1,20 +1,16 @@
 import { loginRequired, refusal, success, type ApiRoute } from '../apiRoute';
 import type { ServerState } from '../state';
+import { switchKey } from '../switchStore';
 
 export type Counts = Record<string, number>;
 
 /** Unread counters every sample member starts with. */
 export const defaultCounts: Readonly<Counts> = { msg: 2, sys: 1, zan: 3, comment: 0, fans: 1 };
 
-// Keyed by the state's copy of the sample data: `/__reset` makes a new copy, so it also restores the counters.
-const countsByState = new WeakMap<object, Map<number, Counts>>();
+const countsKey = switchKey('counts', () => new Map<number, Counts>());
 
 export function userCounts(state: ServerState, userId: number): Counts {
-  let all = countsByState.get(state.users);
-  if (!all) {
-    all = new Map();
-    countsByState.set(state.users, all);
-  }
+  const all = state.switches.get(countsKey);
   let counts = all.get(userId);
   if (!counts) {
     counts = { ...defaultCounts };

@@ -1,5 +1,6 @@
 import { loginRequired, refusal, success, type ApiRoute } from '../apiRoute';
 import type { ServerState } from '../state';
+import { switchKey } from '../switchStore';
 
 /** One device registration as the app sent it. */
 export interface PushRegistration {
@@ -14,16 +15,10 @@ export interface PushRecord {
   readIds: { userId: number; id: number }[];
 }
 
-// Keyed by the state's copy of the sample data: `/__reset` makes a new copy, so it also forgets these.
-const records = new WeakMap<object, PushRecord>();
+const pushKey = switchKey<PushRecord>('push', () => ({ registrations: new Map(), readIds: [] }));
 
 export function pushRecord(state: ServerState): PushRecord {
-  let record = records.get(state.users);
-  if (!record) {
-    record = { registrations: new Map(), readIds: [] };
-    records.set(state.users, record);
-  }
-  return record;
+  return state.switches.get(pushKey);
 }
 
 const wholeNumber = (value: unknown): number | undefined =>

@@ -1,6 +1,7 @@
 import { refusal, success, type ApiRoute } from '../apiRoute';
 import type { ServiceHosts } from '../hosts';
 import type { ServerState } from '../state';
+import { switchKey } from '../switchStore';
 
 /** What "app/home/splash" answers: the sample splash, a new edition of it, or none at all. */
 export interface SplashSwitch {
@@ -11,18 +12,15 @@ export interface SplashSwitch {
   duration: number;
 }
 
-const defaults: SplashSwitch = { show: 'splash', edition: 1, splashMode: 1, duration: 3000 };
-
-// Keyed by the state's copy of the sample data: `/__reset` makes a new copy, so it also puts the splash back.
-const switches = new WeakMap<object, SplashSwitch>();
+const splashKey = switchKey<SplashSwitch>('splash', () => ({
+  show: 'splash',
+  edition: 1,
+  splashMode: 1,
+  duration: 3000,
+}));
 
 export function splashSwitch(state: ServerState): SplashSwitch {
-  let sw = switches.get(state.users);
-  if (!sw) {
-    sw = { ...defaults };
-    switches.set(state.users, sw);
-  }
-  return sw;
+  return state.switches.get(splashKey);
 }
 
 /** The splash of one edition: a picture on the image host, a title and a link into the app. */

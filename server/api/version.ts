@@ -3,6 +3,7 @@ import type { Context, Next } from 'hono';
 import { refusal, success, type ApiRoute } from '../apiRoute';
 import { hostRole } from '../hosts';
 import type { ServerState } from '../state';
+import { switchKey } from '../switchStore';
 
 /** How the stated digest relates to the package: the real one, none at all, or a wrong one. */
 export type DigestCase = 'good' | 'none' | 'mismatch';
@@ -17,18 +18,10 @@ export interface VersionSwitch {
   updateTip?: string;
 }
 
-const defaults: VersionSwitch = { update: 0, version: '3.3.0', digest: 'good' };
-
-// Keyed by the state's copy of the sample data: `/__reset` makes a new copy, so it also restores the default.
-const switches = new WeakMap<object, VersionSwitch>();
+const versionKey = switchKey<VersionSwitch>('version', () => ({ update: 0, version: '3.3.0', digest: 'good' }));
 
 export function versionSwitch(state: ServerState): VersionSwitch {
-  let sw = switches.get(state.users);
-  if (!sw) {
-    sw = { ...defaults };
-    switches.set(state.users, sw);
-  }
-  return sw;
+  return state.switches.get(versionKey);
 }
 
 /** The download path of the sample package, on the API host. */

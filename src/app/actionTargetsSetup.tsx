@@ -1,6 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { type ActionSheetProps, registerActionTarget } from '#/core/commands/actionTargets';
 import { registerGalleryTarget } from '#/kit/gallery/galleryTarget';
+import { registerImgPicker } from '#/core/commands/editorServices';
+import { imgPickerService } from '#/editor/picker/imgPicker';
+import { uploadTarget } from '#/editor/upload/qiniuUploader';
 
 // Targets load their area's code only when a command first needs them, so the first screen stays small.
 const VoucherEventBox = lazy(() =>
@@ -15,6 +18,9 @@ const ActionSheetView = lazy(() =>
 /** Hands the dispatcher the targets that live in the kit and the product areas. */
 export function installActionTargets(): void {
   registerGalleryTarget();
+  // Not lazy: a browser opens the file chooser only within the tap, so picking cannot wait for a chunk.
+  registerActionTarget('upload', uploadTarget);
+  registerImgPicker(imgPickerService);
   registerActionTarget('voucherPopup', {
     view: (props) => (
       <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 // The kit's test page (kit.html): mounts the kit's lists against the local service, outside the route
 // table, without consent or splash. Browser tests and benchmarks choose what to show by query:
-//   ?layout=plain|grid|waterfall|sliver|nested|gallery|feed  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
+//   ?layout=plain|grid|waterfall|sliver|nested|gallery|feed|upload  &total=rows  &size=page size  &by=pages by number  &columns=n  &cache=1
 import { type ReactNode, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from '#/core/startup/global';
@@ -12,15 +12,19 @@ import { ListFresh } from '#/kit/list/listFresh';
 import type { ListLoadArgs } from '#/kit/list/listPage';
 import { FeedTestPage } from './kitFeedTest';
 import { GalleryTestPage, NestedTestPage } from './kitScrollTest';
+import { UploadTestPage } from './kitUploadTest';
+import { User } from '#/core/session/user';
+import { installActionTargets } from './actionTargetsSetup';
+import { ToastHost } from '#/core/toast/ToastHost';
 import styles from './kitTest.module.css';
 import { installPlatform } from './platformSetup';
 import { installTestHook } from './testHook';
 
-type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery' | 'feed';
+type Layout = 'plain' | 'grid' | 'waterfall' | 'sliver' | 'nested' | 'gallery' | 'feed' | 'upload';
 
 const query = new URLSearchParams(location.search);
 const layout = (
-  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery', 'feed'].includes(query.get('layout') ?? '')
+  ['plain', 'grid', 'waterfall', 'sliver', 'nested', 'gallery', 'feed', 'upload'].includes(query.get('layout') ?? '')
     ? query.get('layout')
     : 'plain'
 ) as Layout;
@@ -113,6 +117,7 @@ function KitPage() {
   if (layout === 'nested') return <NestedTestPage />;
   if (layout === 'gallery') return <GalleryTestPage />;
   if (layout === 'feed') return <FeedTestPage />;
+  if (layout === 'upload') return <UploadTestPage />;
   const columns = num('columns', layout === 'plain' ? 1 : 2);
   return (
     <InfiniteList
@@ -134,10 +139,18 @@ function KitPage() {
 }
 
 installPlatform();
+// The signed-in session (tests sign in through the hook) and the real targets: the gallery saves for real.
+Request.installSession(User);
+installActionTargets();
 installTestHook();
 // The cache entry carries the app version, and every request the user agent: both before any list starts.
 void (async () => {
   await Global.loadPackageInfo();
   await Global.initUserAgent();
-  createRoot(document.getElementById('root')!).render(<KitPage />);
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <KitPage />
+      <ToastHost />
+    </>,
+  );
 })();

@@ -20,6 +20,17 @@ import { type AppLinks, BrowserAppLinks, browserLaunchLink, CapacitorAppLinks } 
 import { BrowserExternalApps } from '#/platform/externalApps';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { BrowserPermissions } from '#/platform/permissions';
+import { BrowserImagePicker } from '#/platform/imagePicker';
+import { CapacitorImagePicker } from '#/platform/capacitorImagePicker';
+import { DownloadGallerySaver } from '#/platform/gallerySaver';
+import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
+import { CanvasImageCodec } from '#/platform/imageCodec';
+import { FetchObjectStorage } from '#/platform/objectStorage';
+import { StandInWechatSdk } from '#/platform/wechatSdk';
+import { StandInQQSdk } from '#/platform/qqSdk';
+import { StandInGoogleSignIn } from '#/platform/googleSignIn';
+import { StandInFacebookLogin } from '#/platform/facebookLogin';
+import { SocialSdks } from '#/account/social/socialSdks';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -63,6 +74,25 @@ export function installPlatform(): void {
     externalApps: new BrowserExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new BrowserPermissions(),
+    imagePicker: Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker(),
+    gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
+    imageCodec: new CanvasImageCodec(),
+    objectStorage: new FetchObjectStorage(),
   });
-  void Settings;
+  installSocialSdks();
+}
+
+/**
+ * The outside sign-in SDKs. No WeChat, QQ, Google or Facebook app exists in a browser: the stand-ins get
+ * their codes and tokens from the local service in each platform's role, and the development test hook
+ * scripts the user's answers.
+ */
+function installSocialSdks(): void {
+  const hosts = Settings.outsideStandInHosts;
+  SocialSdks.install({
+    wechat: new StandInWechatSdk({ host: hosts.wechat }),
+    qq: new StandInQQSdk({ host: hosts.qq }),
+    google: new StandInGoogleSignIn(hosts.google),
+    facebook: new StandInFacebookLogin(hosts.facebook, Settings.facebookAppId),
+  });
 }

@@ -2,6 +2,7 @@ import { decimalInt } from '#/core/values/decimalInt';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { QmUrl } from '#/core/network/qmUrl';
 import type { RouteParams } from '#/core/navigation/qmRoutes';
+import { outsideMark } from '#/core/navigation/externalRoutes';
 
 /*
  * What each page of the route table receives, read from the route parameter map. Pure, so every row's
@@ -90,6 +91,8 @@ export interface ScanPageProps {
 export interface LoginWebProps {
   /** The desktop login key. */
   k?: string;
+  /** Marked by the route filter: the link came from outside the app (a deep link or a push). */
+  fromOutside: boolean;
 }
 export interface PosterSharePageProps {
   url: string;
@@ -175,7 +178,10 @@ export const routeProps = {
     allowLogin: looseBool(get(p, 'allowLogin'), false),
     allowOuterLink: looseBool(get(p, 'allowOuterLink'), false),
   }),
-  '/login/web': (p: Params): LoginWebProps => ({ k: nonEmptyTrimmed(get(p, 'k')) }),
+  '/login/web': (p: Params): LoginWebProps => ({
+    k: nonEmptyTrimmed(get(p, 'k')),
+    fromOutside: looseBool(get(p, outsideMark), false),
+  }),
   '/share/poster': (p: Params): PosterSharePageProps => ({ url: mobileUrl(get(p, 'url')) }),
   '/test': wholeMap,
   '/test/{id}/a/{cid?}': wholeMap,

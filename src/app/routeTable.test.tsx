@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -62,8 +62,6 @@ beforeEach(() => {
   QmRoutes.install(routeTable, template);
 });
 
-afterEach(cleanup);
-
 describe('routeTable', () => {
   it('holds the 39 routes in table order', () => {
     expect(QmRoutes.patterns).toEqual(table.map(([pattern]) => pattern));
@@ -78,7 +76,7 @@ describe('routeTable', () => {
     ['/test/1/a/2', 'id : 1|cid : 2'],
     ['/test?x=a%20b', 'x : a b'],
     ['/test', 'no params'],
-    ['/rank', 'home shell'], // a page not built yet stands in as the home shell
+    ['/msg', 'home shell'], // a page not built yet stands in as the home shell
   ])('builds %s lazily', async (name, text) => {
     const stack = new PageStack<ReactNode>({ resolve: (n, args) => QmRoutes.match({ name: n, arguments: args }) });
     void stack.pushNamed(name);
@@ -125,7 +123,8 @@ describe('routeProps', () => {
     ['/gallery', { imgs: ['a'] }, { imgs: ['a'], initIndex: 0, placeholders: undefined }],
     ['/scan', { allowLogin: '1' }, { allowLogin: true, allowOuterLink: false }],
     ['/scan', { allowLogin: 'false', allowOuterLink: 1 }, { allowLogin: false, allowOuterLink: true }],
-    ['/login/web', { k: ' key ' }, { k: 'key' }],
+    ['/login/web', { k: ' key ' }, { k: 'key', fromOutside: false }],
+    ['/login/web', { k: 'key', viaLink: '1' }, { k: 'key', fromOutside: true }],
     ['/share/poster', { url: '/p.png' }, { url: m('/p.png') }],
     ['/rank', { a: 1 }, {}],
   ])('%s with %o', (path, params, props) => {

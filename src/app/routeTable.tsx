@@ -1,11 +1,6 @@
 import { type Attributes, type ComponentType, lazy } from 'react';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
 import {
-  type LoginHomeProps,
-  type LoginWebProps,
-  type MobileAuthProps,
-  type MobileInputProps,
-  type MobileLoginProps,
   type MsgDetailPageProps,
   type NoProps,
   type PostEditorProps,
@@ -13,7 +8,6 @@ import {
   routeProps,
   type ScanPageProps,
   type SearchPageProps,
-  type SetPasswordProps,
   type TitledPageProps,
 } from './routeProps';
 
@@ -33,14 +27,16 @@ function homeStandIn<P>(): ComponentType<P> {
 
 const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
 const SearchPage = homeStandIn<SearchPageProps>();
-const LoginHome = homeStandIn<LoginHomeProps>();
-const WxLogin = homeStandIn<NoProps>();
-const QQLogin = homeStandIn<NoProps>();
-const MobileInput = homeStandIn<MobileInputProps>();
-const MobileLogin = homeStandIn<MobileLoginProps>();
-const MobileAuth = homeStandIn<MobileAuthProps>();
-const SetPassword = homeStandIn<SetPasswordProps>();
-const CompleteProfile = homeStandIn<NoProps>();
+const LoginHome = lazy(() => import('#/account/login/LoginHome').then((m) => ({ default: m.LoginHome })));
+const WxLogin = lazy(() => import('#/account/wechat/WxLogin').then((m) => ({ default: m.WxLogin })));
+const QQLogin = lazy(() => import('#/account/social/QQLogin').then((m) => ({ default: m.QQLogin })));
+const MobileInput = lazy(() => import('#/account/mobile/MobileInput').then((m) => ({ default: m.MobileInput })));
+const MobileLogin = lazy(() => import('#/account/mobile/MobileLogin').then((m) => ({ default: m.MobileLogin })));
+const MobileAuth = lazy(() => import('#/account/mobile/MobileAuth').then((m) => ({ default: m.MobileAuth })));
+const SetPassword = lazy(() => import('#/account/mobile/SetPassword').then((m) => ({ default: m.SetPassword })));
+const CompleteProfile = lazy(() =>
+  import('#/account/profile/CompleteProfile').then((m) => ({ default: m.CompleteProfile })),
+);
 const IndexPage = lazy(() => import('#/community/home/IndexPage').then((m) => ({ default: m.IndexPage })));
 const RankPage = lazy(() => import('#/community/rank/RankPage').then((m) => ({ default: m.RankPage })));
 const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
@@ -63,7 +59,7 @@ const ConfigPrivacyPage = homeStandIn<TitledPageProps>();
 const CalendarPage = homeStandIn<NoProps>();
 const GalleryPage = lazy(() => import('#/kit/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
 const ScanPage = homeStandIn<ScanPageProps>();
-const LoginWeb = homeStandIn<LoginWebProps>();
+const LoginWeb = lazy(() => import('#/account/web/LoginWeb').then((m) => ({ default: m.LoginWeb })));
 const PosterSharePage = lazy(() =>
   import('#/kit/gallery/PosterSharePage').then((m) => ({ default: m.PosterSharePage })),
 );

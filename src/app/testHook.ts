@@ -8,6 +8,30 @@ import { Request } from '#/core/network/request';
 import { rootStack } from '#/core/navigation/rootStack';
 import { qmDarkTheme, qmTheme } from '#/core/theme/qmTheme';
 import { User } from '#/core/session/user';
+import { SocialSdks } from '#/account/social/socialSdks';
+
+const services = {
+  Global,
+  User,
+  Request,
+  Config,
+  Platform,
+  rootStack,
+  QmRoutes,
+  QmActions,
+  ActionTargets,
+  SocialSdks,
+  themes: { light: qmTheme, dark: qmDarkTheme },
+};
+
+/** What development builds put on `window.__qm`: the core services, as the app itself types them. */
+export type TestHook = typeof services;
+
+declare global {
+  interface Window {
+    __qm?: TestHook;
+  }
+}
 
 /**
  * Development builds expose the core services on `window.__qm`, so browser tests can sign in with the
@@ -16,16 +40,5 @@ import { User } from '#/core/session/user';
  */
 export function installTestHook(): void {
   if (import.meta.env.MODE !== 'dev') return;
-  (window as unknown as { __qm: unknown }).__qm = {
-    Global,
-    User,
-    Request,
-    Config,
-    Platform,
-    rootStack,
-    QmRoutes,
-    QmActions,
-    ActionTargets,
-    themes: { light: qmTheme, dark: qmDarkTheme },
-  };
+  window.__qm = services;
 }

@@ -21,6 +21,24 @@ export interface HttpResponse {
   chunks(): AsyncIterable<Uint8Array>;
 }
 
+/** The whole body of a reply; `onChunk` gets the bytes received so far after each chunk. */
+export async function readBytes(res: HttpResponse, onChunk?: (received: number) => void): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  for await (const chunk of res.chunks()) {
+    parts.push(chunk);
+    received += chunk.length;
+    onChunk?.(received);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -1,6 +1,6 @@
 import { ArrowRight, Menu } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import { ListCheckLoadEvent, ListRefreshEvent } from '#/core/events/events';
 import { useIsCurrentPage, usePageContext } from '#/core/navigation/Navigator';
 import { QmRoutes, type RouteParams } from '#/core/navigation/qmRoutes';

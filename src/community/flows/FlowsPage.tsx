@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showModalFadeIn } from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { ListScrollTopEvent } from '#/core/events/events';
 import { QmIcon } from '#/core/icons/QmIcon';
 import { usePageContext } from '#/core/navigation/Navigator';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { showExtendedModalBottomSheet, showModalFadeIn } from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import {
   ListCheckLoadEvent,
   ListRefreshEvent,

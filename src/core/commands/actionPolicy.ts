@@ -64,5 +64,5 @@ export function logoutNeedsConfirm(source: ActionSource, silent: boolean): boole
  * pages, and without the scanner's widening flags; undefined when refused.
  */
 export function routeTarget(source: ActionSource, link: string): string | undefined {
-  return isOutside(source) ? filterExternalRoute(link) : link;
+  return isOutside(source) ? filterExternalRoute(link, source === 'web' ? 'web' : 'qr') : link;
 }

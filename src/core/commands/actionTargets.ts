@@ -9,15 +9,28 @@ import { type SeamCall, seamRecorder } from './seamRecorder';
  * action runs end to end and tests can see what it was asked.
  */
 
-/** One entry of an action sheet as data; the action-sheet entry (the menu item view) draws and runs it. */
+/**
+ * One entry of an action sheet as data; the action-sheet entry (the menu item view) draws and runs it, so
+ * it carries every step that entry runs: a local action or function, a confirmation, a POST, a follow-up.
+ */
 export interface MenuEntry {
   name: string;
   /** A local action of the entry, such as "close". */
   action?: string;
   /** Runs when `action` is empty; true closes the sheet, false keeps it open. */
   actionFunction?: () => Promise<unknown>;
+  /** Asked before the server call. */
+  confirm?: string;
+  /** Server path called with POST. */
+  api?: string;
+  /** A local action run after a successful server call, given the server's result. */
+  callback?: string;
+  /** Runs when `callback` is empty, after a successful server call, given the server's result. */
+  callbackFunction?: (result: unknown) => unknown;
   bold?: boolean;
   lineHeight?: number;
+  /** The label's colour while the entry is enabled (CSS colour text). */
+  color?: string;
 }
 
 export interface GalleryProps {

@@ -1,5 +1,5 @@
 import { AppRoot } from '#/core/startup/appRoot';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionNames, type ActionSource } from './actionPolicy';
 import {
   ActionTargets,
@@ -26,20 +26,28 @@ const fake = vi.hoisted(() => ({
 }));
 const record = (...entry: unknown[]) => void fake.log.push(entry);
 
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/simpleAlert', () => ({
   simpleAlert: async (_c: unknown, content: string, title?: string) => record('alert', content, title),
+}));
+vi.mock('#/core/dialogs/simpleConfirm', () => ({
   simpleConfirm: async (_c: unknown, message: string, options: unknown) => {
     record('confirm', message, options);
     return fake.confirm;
   },
+}));
+vi.mock('#/core/dialogs/simplePopUp', () => ({
   simplePopUp: async (_c: unknown, builder: (close: () => void) => unknown) => {
     record('popUp');
     fake.builders.push(builder);
   },
+}));
+vi.mock('#/core/dialogs/ModalFadeIn', () => ({
   showModalFadeIn: async (builder: (close: () => void) => unknown, _c: unknown, options: unknown) => {
     record('fadeIn', options);
     fake.builders.push(builder);
   },
+}));
+vi.mock('#/core/dialogs/ModalSheet', () => ({
   showExtendedModalBottomSheet: async (bg: string, builder: (close: () => void) => unknown) => {
     record('bottomSheet', bg);
     fake.builders.push(builder);
@@ -138,7 +146,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   registerTargets();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const logged = (text: string) => Global.logs.some((line) => line.endsWith(text));
 const web = (path: string, hideAppBar = false) => ({

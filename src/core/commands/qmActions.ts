@@ -10,13 +10,11 @@ import {
 import { ActionTargets, type MenuEntry, type ShareRequest } from './actionTargets';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import { CustomerService } from '#/core/connectors/customerService';
-import {
-  showExtendedModalBottomSheet,
-  showModalFadeIn,
-  simpleAlert,
-  simpleConfirm,
-  simplePopUp,
-} from '#/core/dialogs/dialogs';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
+import { simpleAlert } from '#/core/dialogs/simpleAlert';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
+import { simplePopUp } from '#/core/dialogs/simplePopUp';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';
@@ -27,6 +25,7 @@ import { type NavigateOptions, QmRoutes } from '#/core/navigation/qmRoutes';
 import { QmToast } from '#/core/toast/qmToast';
 import { rootStack } from '#/core/navigation/rootStack';
 import { Settings } from '#/core/config/settings';
+import { isNonEmptyText, mapOf } from '#/core/values/serverValues';
 import { isPlainMap } from '#/core/values/textForm';
 import { UpgradeCon } from '#/core/connectors/upgradeCon';
 import { User } from '#/core/session/user';
@@ -54,9 +53,6 @@ interface ActionCall {
 
 const { toBool, toInt, toStr } = FormatUtil;
 
-const mapOf = (value: unknown): Params => (isPlainMap(value) ? value : {});
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 function viewContext(context: PageContext | undefined): ViewContext | undefined {
   return context && 'stack' in context ? (context as ViewContext) : undefined;
 }
@@ -70,7 +66,7 @@ function routeRequest(params: unknown): RouteRequest {
   if (typeof params === 'string') {
     return { path: params, isNative: false, ignorePrivacyConfirm: false, hideAppBar: false };
   }
-  const map = mapOf(params);
+  const map = mapOf(params) ?? {};
   return {
     path: toStr(map.path),
     isNative: toBool(map.native),
@@ -132,9 +128,9 @@ function shareMenus(value: unknown, call: ActionCall): MenuEntry[] | (MenuEntry[
  */
 async function followVoucherTarget(context: ViewContext, target: unknown, source: ActionSource): Promise<void> {
   if (!isPlainMap(target)) return;
-  if (isText(target.action)) {
+  if (isNonEmptyText(target.action)) {
     await QmActions.process(context, target.action, target.params, undefined, source);
-  } else if (isText(target.link)) {
+  } else if (isNonEmptyText(target.link)) {
     const request = {
       path: target.link,
       isNative: toBool(target.native),
@@ -174,7 +170,7 @@ const handlers: Record<ActionName, Handler> = {
 
   goPublish({ context, params, source }) {
     if (!context) return;
-    const map = typeof params === 'string' ? { link: params } : mapOf(params);
+    const map = typeof params === 'string' ? { link: params } : (mapOf(params) ?? {});
     const link = toStr(map.link ?? map.path);
     if (toBool(map.native)) {
       const allowed = routeTarget(source, link);
@@ -201,7 +197,7 @@ const handlers: Record<ActionName, Handler> = {
   async upload({ context, map, callback }) {
     if (!context) return;
     const eachCall = toStr(map.eachCall) || 'console.log';
-    const afterCall = isText(map.afterCall) ? map.afterCall : undefined;
+    const afterCall = isNonEmptyText(map.afterCall) ? map.afterCall : undefined;
     if (callback && !(isPageFunctionName(eachCall) && (afterCall === undefined || isPageFunctionName(afterCall)))) {
       AppLog.printLog('upload refused: eachCall or afterCall is no function name of the page');
       return;
@@ -221,7 +217,7 @@ const handlers: Record<ActionName, Handler> = {
       const callbackOnEach = callback ? (url: string | undefined) => send(eachCall, url ?? null) : undefined;
       uploaded = await uploader.multiImage(context, toInt(map.max, 1), { callbackOnEach });
     }
-    // The page has always received the list as JSON text, and parses it itself.
+    // The page gets the list as JSON text and parses it itself.
     if (callback && afterCall !== undefined) send(afterCall, JSON.stringify(uploaded));
   },
 
@@ -231,7 +227,7 @@ const handlers: Record<ActionName, Handler> = {
     if (!context) return;
     const request = shareRequest(params);
     const share = ActionTargets.get('share');
-    if (isText(params.channel)) {
+    if (isNonEmptyText(params.channel)) {
       void share.call(context, params.channel, request).catch((e) => AppLog.printLog(`share failed: ${e}`));
       return;
     }
@@ -360,7 +356,7 @@ export const QmActions = {
     }
     const page = viewContext(context) ?? viewContext(CurrentContext.tryToGetValidContext());
     try {
-      await handlers[action]({ context: page, params, map: mapOf(params), callback, source });
+      await handlers[action]({ context: page, params, map: mapOf(params) ?? {}, callback, source });
     } catch (error) {
       AppLog.printLog(`action ${action} failed: ${maskFreeText(String(error))}`);
     }

@@ -73,7 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   Config.resetForTests();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('Config loading', () => {

@@ -1,7 +1,7 @@
 /**
  * Build-time settings: the environment, its host table and the ids of outside services.
- * Values come from Vite's `import.meta.env` (VITE_QM_*), each with the same default the shipped app had,
- * so nothing secret is a literal in the code paths that use it.
+ * Values come from Vite's `import.meta.env` (VITE_QM_*), each with its production default here, so
+ * nothing secret is a literal in the code paths that use it.
  */
 export type Env = 'dev' | 'tech' | 'prod';
 
@@ -42,6 +42,11 @@ function devHosts(): HostTable {
   return { api: at('api'), web: at('www'), m: at('m'), img: at('img'), cookieDomain: 'qm.localhost' };
 }
 
+/** An outside platform as the local service plays it: `http://wechat.localhost:PORT`. */
+function outsideHost(name: string): string {
+  return `http://${name}.localhost:${devPort()}`;
+}
+
 export const Settings = {
   get env(): Env {
     const value = read('ENV', env.MODE === 'tech' || env.MODE === 'prod' ? env.MODE : 'dev');
@@ -74,6 +79,18 @@ export const Settings = {
   /** The host table of the running build. */
   get current(): HostTable {
     return this.hosts(this.env);
+  },
+
+  /** The object storage's upload host, for a credential that names none. */
+  get uploadHost(): string {
+    switch (this.env) {
+      case 'dev':
+        return `http://up.qm.localhost:${devPort()}`;
+      case 'tech':
+        return read('TECH_UPLOAD', 'https://up.tech.quillmere.test');
+      case 'prod':
+        return read('PROD_UPLOAD', 'https://up.quillmere.com');
+    }
   },
 
   /** Static-content host that serves the built-in licence and feedback pages. */
@@ -126,6 +143,60 @@ export const Settings = {
   /** The WeChat open-platform app id; WeChat calls the app back on a scheme of that name. */
   get wechatAppId(): string {
     return read('WECHAT_APP_ID', 'wx0000000000000000');
+  },
+  /** The address WeChat calls the app back on: "/wechat/" on the service's web host. */
+  get wechatUniversalLink(): string {
+    return read('WECHAT_UNIVERSAL_LINK', `${this.current.web}/wechat/`);
+  },
+  // ---- sign-in ----
+  /**
+   * Host of WeChat's open-platform web API ("sns/oauth2/access_token", "sns/userinfo"). The code exchange
+   * needs the AppSecret, which only the service holds, so this is the service's exchange: it adds the
+   * secret and answers in WeChat's own form. In "dev" the local service plays it.
+   */
+  get wechatApiHost(): string {
+    return read('WECHAT_API_HOST', this.env === 'dev' ? outsideHost('wechat') : `${this.current.api}/wechat-open`);
+  },
+  /**
+   * Always empty in the app: the secret stays on the service, and the build refuses a non-empty
+   * `VITE_QM_WECHAT_APP_SECRET`. The exchange call still names the field, as WeChat's API has it.
+   */
+  get wechatAppSecret(): string {
+    return read('WECHAT_APP_SECRET', '');
+  },
+  get qqAppId(): string {
+    return read('QQ_APP_ID', '1100000001');
+  },
+  /** Host of QQ's identity lookup ("oauth2.0/me"), also reached through the service. */
+  get qqApiHost(): string {
+    return read('QQ_API_HOST', this.env === 'dev' ? outsideHost('qq') : `${this.current.api}/qq-open`);
+  },
+  /** The OAuth client id of the app's Google sign-in. */
+  get googleClientId(): string {
+    return read('GOOGLE_CLIENT_ID', '000000000000-quillmere.apps.googleusercontent.com');
+  },
+  get facebookAppId(): string {
+    return read('FACEBOOK_APP_ID', '100000000000001');
+  },
+  /** The 12 characters the app and the service both put before a limited Facebook login's signed text; no secret. */
+  get facebookSignPrefix(): string {
+    return read('FB_SIGN_PREFIX', 'qmfb-limited');
+  },
+  /** The user agreement and privacy policy ("#license", "#privacy"). */
+  get licenseUrl(): string {
+    return read('LICENSE_URL', `${this.staticHost}/license`);
+  },
+  /**
+   * Where the browser stand-ins of the outside SDKs get their codes and tokens: the local service plays
+   * WeChat, QQ, Google and Facebook on hosts of their own. Device builds use the real SDKs instead.
+   */
+  get outsideStandInHosts(): { wechat: string; qq: string; google: string; facebook: string } {
+    return {
+      wechat: outsideHost('wechat'),
+      qq: outsideHost('qq'),
+      google: outsideHost('google'),
+      facebook: outsideHost('facebook'),
+    };
   },
   /**
    * Schemes of other apps that a web page may open without asking (comma-separated, lower case): phone,

@@ -8,7 +8,7 @@ import { Platform } from '#/core/device/platformRegistry';
 let sdk: RecordingAnalyticsSdk;
 let stack: PageStack<string>;
 
-const spec = (name: string, kind: RouteKind = 'page') => ({ name, kind, build: () => name });
+const route = (name: string, kind: RouteKind = 'page') => ({ name, kind, build: () => name });
 
 /** Lets the queue's awaits of the analytics service run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -31,9 +31,9 @@ beforeEach(() => {
 describe('AppAnalysis', () => {
   it('reports A from the home shell, then B, then back, then home', async () => {
     await start();
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
-    stack.push(spec('/b?id=1'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
+    stack.push(route('/b?id=1'));
     await settle();
     expect(sdk.events).toEqual(['start /a', 'end /a', 'start /b?id=1']);
     stack.pop();
@@ -47,16 +47,16 @@ describe('AppAnalysis', () => {
 
   it('sends one page start for the same name twice in a row', async () => {
     await start();
-    stack.push(spec('/a'));
-    stack.push(spec('/a'));
+    stack.push(route('/a'));
+    stack.push(route('/a'));
     AppAnalysis.pushRoute('/a');
     await settle();
     expect(sdk.events).toEqual(['start /a']);
   });
 
   it('keeps events from before consent and sends them in order once started', async () => {
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
     AppAnalysis.pushRoute('/index');
     stack.pop();
     await settle();
@@ -67,14 +67,14 @@ describe('AppAnalysis', () => {
 
   it('does not observe replacements, removals or dialogs closing as pushes', async () => {
     await start();
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
     await settle();
-    stack.replace(spec('/b'));
-    stack.pushAndRemoveUntil(spec('/c'), (r) => r.name === '/');
+    stack.replace(route('/b'));
+    stack.pushAndRemoveUntil(route('/c'), (r) => r.name === '/');
     await settle();
     expect(sdk.events).toEqual(['start /a', 'end /a', 'start /c']);
-    stack.push(spec('extendedModalBottomSheet', 'popup'));
+    stack.push(route('extendedModalBottomSheet', 'popup'));
     stack.pop();
     await settle();
     expect(sdk.events).toEqual(['start /a', 'end /a', 'start /c']); // a dialog is no page
@@ -82,7 +82,7 @@ describe('AppAnalysis', () => {
 
   it('a reset ends the current page and forgets the history', async () => {
     await start();
-    stack.push(spec('/a'));
+    stack.push(route('/a'));
     await settle();
     await AppAnalysis.resetPages();
     expect(sdk.events).toEqual(['start /a', 'end /a']);
@@ -91,9 +91,15 @@ describe('AppAnalysis', () => {
 
   it('masks credentials in page names before they are logged or sent', async () => {
     await start();
-    stack.push(spec('/login/web?k=desk-key'));
+    stack.push(route('/login/web?k=desk-key'));
     await settle();
-    expect(sdk.events).toEqual(['start /login/web?k=******']);
-    expect(Global.logs.join('\n')).not.toContain('desk-key');
+    stack.push(route('/setPassword?token=sms-token-1&mobile=13911112222&mode=register'));
+    await settle();
+    expect(sdk.events).toEqual([
+      'start /login/web?k=******',
+      'end /login/web?k=******',
+      'start /setPassword?token=******&mobile=******&mode=register',
+    ]);
+    expect(Global.logs.join('\n')).not.toMatch(/desk-key|sms-token-1|13911112222/);
   });
 });

@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingExternalApps } from '#/platform/externalApps';
 import { AppScheme } from './appScheme';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { Global } from '#/core/startup/global';
-import type { ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { fakePage } from '#/core/testing/fakePage';
 
 vi.mock('#/core/navigation/QmTemplate', () => ({ QmTemplate: { base: () => () => null } }));
-vi.mock('#/core/dialogs/dialogs', () => ({ simpleConfirm: vi.fn() }));
+vi.mock('#/core/dialogs/simpleConfirm', () => ({ simpleConfirm: vi.fn() }));
 
 const confirm = vi.mocked(simpleConfirm);
 let apps: RecordingExternalApps;
-let current: boolean;
-const page = { route: { name: '/web', isPage: true }, isCurrent: () => current } as unknown as ViewContext;
+const web = fakePage('/web');
+const page = web.context;
 
 beforeEach(() => {
   Platform.reset();
@@ -21,11 +21,10 @@ beforeEach(() => {
   QmRoutes.install({ '/': () => () => null, '/user/console': () => () => null });
   apps = new RecordingExternalApps(['tel', 'weixin', 'alipays', 'foo', 'javascript', 'qmapp']);
   Platform.install({ externalApps: apps });
-  current = true;
+  web.setCurrent(true);
   confirm.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('AppScheme.trySelf', () => {
   it.each([
@@ -61,7 +60,7 @@ describe('AppScheme.tryLaunch', () => {
   });
 
   it('asks nothing and opens nothing when no page of the caller is current', async () => {
-    current = false;
+    web.setCurrent(false);
     expect(await AppScheme.tryLaunch('foo://bar', page)).toBe(false);
     expect(await AppScheme.tryLaunch('foo://bar')).toBe(false);
     expect(confirm).not.toHaveBeenCalled();

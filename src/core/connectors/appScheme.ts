@@ -1,4 +1,4 @@
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { filterExternalRoute } from '#/core/navigation/externalRoutes';
 import { maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';
@@ -34,7 +34,7 @@ export const AppScheme = {
     if (!AppScheme.isSelf(url)) return false;
     const route = url.slice(selfScheme.length);
     if (!route) return false;
-    const allowed = filterExternalRoute(route);
+    const allowed = filterExternalRoute(route, 'web');
     if (allowed === undefined) {
       AppLog.printLog(`refused route from outside: ${maskUrl(route)}`);
       return true;

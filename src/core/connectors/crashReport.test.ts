@@ -37,4 +37,13 @@ describe('CrashReport', () => {
     ]);
     expect(reporter.starts[0]).toMatchObject({ debugMode: false, initDelay: 0, enableAnrTrace: false });
   });
+
+  it('masks crash texts with unquoted numbers, header forms and nested addresses', () => {
+    CrashReport.start();
+    CrashReport.reportError(new Error('HTTP 500 {"mobile":13800001111} X-QmUser-Token: 6e9adaa5dd5a'));
+    CrashReport.uploadException('open failed', 'url=https%3A%2F%2Fx%3Fk%3Dlogin-key-1 at #/p#token=t0k');
+    const sent = reporter.reports.map((r) => `${r.message}\n${r.detail}`).join('\n');
+    expect(sent).not.toMatch(/13800001111|6e9adaa5dd5a|login-key-1|t0k/);
+    expect(sent).toContain('X-QmUser-Token: ******');
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInMainChannel } from '#/platform/mainChannel';
 import { RecordingPushSdk } from '#/platform/pushSdk';
 import { Config } from '#/core/config/config';
@@ -8,13 +8,14 @@ import { JpushCon, type RegistrationFacts, registrationStep } from './jpushCon';
 import { Platform } from '#/core/device/platformRegistry';
 import { User } from '#/core/session/user';
 
-const fake = vi.hoisted(() => ({ postApi: vi.fn(async () => ({})) }));
+const fake = vi.hoisted(() => ({
+  postApi: vi.fn(async () => ({})),
+  // The links work owns the filter; here it only has to refuse the console.
+  filter: vi.fn((link: string) => (link.startsWith('/user/console') ? undefined : link)),
+}));
 
 vi.mock('#/core/network/request', () => ({ Request: { postApi: fake.postApi } }));
-// The links work owns the filter; here it only has to refuse the console.
-vi.mock('#/core/navigation/externalRoutes', () => ({
-  filterExternalRoute: (link: string) => (link.startsWith('/user/console') ? undefined : link),
-}));
+vi.mock('#/core/navigation/externalRoutes', () => ({ filterExternalRoute: fake.filter }));
 
 let sdk: RecordingPushSdk;
 let channel: StandInMainChannel;
@@ -61,7 +62,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await JpushCon.init();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('opening notifications', () => {
   const a = { link: '/circle?cid=1', native: true };
@@ -167,6 +167,18 @@ describe('opening notifications', () => {
     await deliver(['sdk', 'm1', { link: '/user/console', native: true, notify_id: 3 }]);
     expect(opened).toEqual([]);
     expect(posts('app/msg/read')).toHaveLength(1);
+  });
+
+  it('hands a web link to the web page as it came: the route gate is for app routes only', async () => {
+    fake.filter.mockClear();
+    const link = 'https://www.qm.localhost/test/page?allowLogin=1&token=t';
+    await deliver(['sdk', 'm1', { link, native: false }]);
+    await deliver(['channel', 'm2', { link: '/user/console', native: 0 }]);
+    expect(fake.filter).not.toHaveBeenCalled();
+    expect(opened.map((e) => [e.link, e.native])).toEqual([
+      [link, false],
+      ['/user/console', false],
+    ]);
   });
 
   it.each<[unknown, unknown]>([

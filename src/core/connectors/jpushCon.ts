@@ -12,6 +12,7 @@ import { User } from '#/core/session/user';
 import { AppRuntime } from '#/core/device/appRuntime';
 import { AppLog } from '#/core/log/appLog';
 import { AppBus } from '#/core/events/appBus';
+import { isNonEmptyText } from '#/core/values/serverValues';
 
 /** Keys of the SDK's payload of an opened notification. */
 const sdkMsgIdKey = 'cn.jpush.android.MSG_ID';
@@ -153,7 +154,8 @@ export const JpushCon = {
       (error: unknown) => AppLog.printLog(`jpush: get register id err: ${error}`),
     );
 
-    // The SDK asks the system for its permissions itself; the step stays in the log for comparison.
+    // The SDK asks the system for its permissions itself; the step is still logged, to show where it
+    // stands in the start-up sequence.
     AppLog.printLog('jpush: apply authority');
     AppLog.printLog('jpush: apply authority done');
 
@@ -245,7 +247,7 @@ export const JpushCon = {
       return;
     }
     AppLog.printLog(`initPushData: ${toText(answer)}`);
-    if (typeof answer === 'string' && answer !== '') await JpushCon.onOpenAndroidChannelPush(answer);
+    if (isNonEmptyText(answer)) await JpushCon.onOpenAndroidChannelPush(answer);
   },
 
   /** The SDK's payload of an opened notification: `extras` with the id and the extra data as JSON text. */
@@ -265,13 +267,19 @@ export const JpushCon = {
     }
     const link = FormatUtil.toStr(extras.link);
     if (link === '') return;
+    const native = FormatUtil.toBool(extras.native);
+    if (!native) {
+      // A web address opens in the web page as it came: its path and query are the site's, not routes.
+      AppBus.eventBus.fire(new NavigateEvent(false, link, false, true));
+      return;
+    }
     // A notification is outside input: the console and the test routes stay out of its reach.
-    const allowed = filterExternalRoute(link);
+    const allowed = filterExternalRoute(link, 'push');
     if (allowed === undefined) {
       AppLog.printLog(`push link refused: ${link}`);
       return;
     }
-    AppBus.eventBus.fire(new NavigateEvent(false, allowed, FormatUtil.toBool(extras.native), true));
+    AppBus.eventBus.fire(new NavigateEvent(false, allowed, true, true));
   },
 
   /** Test support: forget the state of this run. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppLinks } from '#/platform/appLinks';
 import { NavigateEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
@@ -45,7 +45,6 @@ beforeEach(() => {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('LinksCon sorting', () => {
   const web = Settings.current.web;

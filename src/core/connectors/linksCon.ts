@@ -120,9 +120,10 @@ export const LinksCon = {
   /**
    * An own-scheme link as an app route: qmapp://call/flows/fav?x=1 → "/flows/fav?x=1", qmapp://flows/fav →
    * "flows/fav" (the matcher implies the leading "/"). Answers false when there is no route or the route is
-   * one that outside links may not open. The QR scanner passes `redirect` true.
+   * one that outside links may not open. The QR scanner passes `redirect` true and its own `source`, "qr":
+   * a desktop sign-in it scanned opens as it is, one from a deep link warns first.
    */
-  processQmCustom(uri: URL | string, redirect = false): boolean {
+  processQmCustom(uri: URL | string, redirect = false, source: 'link' | 'qr' = 'link'): boolean {
     let link: URL;
     try {
       link = typeof uri === 'string' ? parseLink(uri) : uri;
@@ -132,7 +133,7 @@ export const LinksCon = {
     const host = link.host === 'call' ? '' : link.host;
     const route = host + link.pathname + link.search;
     if (!route) return false;
-    const allowed = filterExternalRoute(route);
+    const allowed = filterExternalRoute(route, source);
     if (allowed === undefined) {
       AppLog.printLog(`refused route from outside: ${maskUrl(route)}`);
       return false;

@@ -32,7 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   QmToast.installOverlay(undefined);
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const ops = () => permissions.calls.map((c) => c.op);

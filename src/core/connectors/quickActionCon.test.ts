@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { NavigateEvent, SwitchTabEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
@@ -24,7 +24,6 @@ beforeEach(() => {
   Global.eventBus.on(SwitchTabEvent, (e) => fired.push(['tab', e.name, e.flag]));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('QuickActionCon', () => {
   it('registers the two shortcuts once per process and keeps the latest home context', async () => {

@@ -5,12 +5,12 @@ import { MemoryFiles } from '#/platform/memoryFiles';
 import { RecordingPackageInstaller } from '#/platform/packageInstaller';
 import { Cache } from '#/core/storage/cache';
 import { Global } from '#/core/startup/global';
-import type { ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { Settings } from '#/core/config/settings';
 import { Storage } from '#/core/storage/storage';
 import { UpgradeCon } from './upgradeCon';
+import { fakePage } from '#/core/testing/fakePage';
 
 const fake = vi.hoisted(() => ({
   reply: undefined as unknown,
@@ -35,8 +35,10 @@ vi.mock('#/core/network/request', () => ({
   },
 }));
 // The dialogs answer from a script: each confirm takes the next answer (true when the script ran out).
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/simpleAlert', () => ({
   simpleAlert: async (_: unknown, message: string) => void fake.dialogs.push(message),
+}));
+vi.mock('#/core/dialogs/simpleConfirm', () => ({
   simpleConfirm: async (_: unknown, message: string) => {
     fake.dialogs.push(message);
     return fake.answers.length ? fake.answers.shift() : true;
@@ -49,7 +51,7 @@ const pkg = new TextEncoder().encode('Quillmere package 3.3.0');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const apkUrl = 'http://api.qm.localhost:4173/download/quillmere_3.3.0.apk';
 const packageName = 'apks/quillmere_3.3.0.apk';
-const page = { route: { name: '/', isPage: true }, isCurrent: () => true, stack: {} } as unknown as ViewContext;
+const page = fakePage('/').context;
 
 const downloadPrompt = '发现新版本 3.3.0，是否下载更新？';
 const installPrompt = '新版本 3.3.0 已经准备好更新，是否安装？';
@@ -98,7 +100,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the upgrade decision', () => {

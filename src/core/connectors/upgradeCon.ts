@@ -1,5 +1,6 @@
 import { Cache } from '#/core/storage/cache';
-import { simpleAlert, simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleAlert } from '#/core/dialogs/simpleAlert';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { DownloadManager } from './downloadManager';
 import { FormatUtil } from '#/core/values/formatUtil';
 import type { ViewContext } from '#/core/navigation/Navigator';

@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { FormatUtil } from '#/core/values/formatUtil';
 import type { Env } from '#/core/config/settings';
 import { isPlainMap } from '#/core/values/textForm';
+import { isNonEmptyText } from '#/core/values/serverValues';
 
 /** An automatic check asks the server at most once in this time after an installation was started. */
 export const versionCheckIntervalMs = 24 * 60 * 60 * 1000;
@@ -83,6 +84,6 @@ export function packageRefusal(info: VersionInfo, env: Env): string | undefined 
 /** The text of the install prompt: the server's tip, or ours. */
 export function installPromptText(info: VersionInfo): string {
   const tip = info.update_tip;
-  if (typeof tip === 'string' && tip !== '') return tip;
+  if (isNonEmptyText(tip)) return tip;
   return `新版本 ${FormatUtil.toStr(info.new_version)} 已经准备好更新，是否安装？`;
 }

@@ -19,6 +19,10 @@ import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
 import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
 import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
 import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
+import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
+import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
+import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
+import { type ObjectStorageClient, RecordingObjectStorage } from '#/platform/objectStorage';
 
 export interface PlatformServices {
   files: Files;
@@ -42,6 +46,11 @@ export interface PlatformServices {
   quickActions: QuickActions;
   // ---- runtime permissions ----
   permissions: PermissionService;
+  // ---- pictures and uploads ----
+  imagePicker: ImagePicker;
+  gallerySaver: GallerySaver;
+  imageCodec: ImageCodec;
+  objectStorage: ObjectStorageClient;
 }
 
 function defaults(): PlatformServices {
@@ -69,6 +78,10 @@ function defaults(): PlatformServices {
     externalApps: new RecordingExternalApps(),
     quickActions: new StandInQuickActions(),
     permissions: new RecordingPermissions(),
+    imagePicker: new RecordingImagePicker(),
+    gallerySaver: new RecordingGallerySaver(),
+    imageCodec: new FakeImageCodec(),
+    objectStorage: new RecordingObjectStorage(),
   };
 }
 

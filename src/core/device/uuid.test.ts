@@ -35,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('UUID', () => {
@@ -80,6 +79,8 @@ describe('UUID', () => {
     ['surrounding white space is dropped', ` ${'b'.repeat(32)}\n`, true],
     ['an empty file counts as none', '', false],
     ['a file with a line break inside counts as none', 'ab\r\nX-Evil: 1', false],
+    ['a file of 20,000 characters counts as none', 'a'.repeat(20_000), false],
+    ['text of another form counts as none', 'device-7f3a-user', false],
   ])('%s', async (_, stored, kept) => {
     disk.set('uuid', stored);
     Global.userAgent = 'UA';

@@ -12,13 +12,14 @@ let loaded = false;
 let creating: Promise<string> | undefined;
 
 /**
- * The identifier travels in a request header, so a damaged file (line breaks, control characters, nothing)
- * counts as no identifier and a new one is made.
+ * The identifier travels in a request header, so only the form this app makes counts: 32 lower-case
+ * hexadecimal digits. Anything else (nothing, line breaks, a file of 20,000 characters that every request
+ * would carry until the service refuses it) counts as no identifier, and a new one is made.
  */
 function storedId(content: unknown): string | undefined {
   if (typeof content !== 'string') return undefined;
   const text = content.trim();
-  return /^[\x21-\x7e]+$/.test(text) ? text : undefined;
+  return /^[0-9a-f]{32}$/.test(text) ? text : undefined;
 }
 
 /** The device identifier: made once per installation and kept as bare text in the file "uuid". */

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import styles from './ModalFadeIn.module.css';
-import type { ViewEntry } from '#/core/navigation/Navigator';
+import type { ViewContext, ViewEntry } from '#/core/navigation/Navigator';
+import { type DialogBuilder, pushPopup } from './pushPopup';
 import { type DialogClose, defaultBarrierColor, useDialogClose } from './useDialogClose';
 
 const fadeMs = 200;
@@ -68,4 +69,15 @@ export function ModalFadeIn<T>({ entry, builder, options }: ModalFadeInProps<T>)
       </div>
     </div>
   );
+}
+
+/** A full-screen layer that fades in over 200 ms; completes with the value it is closed with. */
+export function showModalFadeIn<T>(
+  builder: DialogBuilder<T>,
+  context: ViewContext,
+  options: ModalFadeInOptions = {},
+): Promise<T | undefined> {
+  return pushPopup<T>(context, 'modalFadeIn', (entry) => (
+    <ModalFadeIn<T> entry={entry} builder={builder} options={options} />
+  ));
 }

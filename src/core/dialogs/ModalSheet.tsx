@@ -1,6 +1,7 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import styles from './ModalSheet.module.css';
-import type { ViewEntry } from '#/core/navigation/Navigator';
+import type { ViewContext, ViewEntry } from '#/core/navigation/Navigator';
+import { type DialogBuilder, pushPopup } from './pushPopup';
 import { type DialogClose, defaultBarrierColor, useDialogClose } from './useDialogClose';
 
 const exitMs = 200;
@@ -147,5 +148,32 @@ export function ModalSheet<T>({ entry, backgroundColor, builder, heightFactor, o
         {builder(close)}
       </div>
     </div>
+  );
+}
+
+/**
+ * A modal bottom sheet at most `heightFactor` (9/16 when nothing) of the height, the whole height with
+ * `isScrollControlled`. Not dismissible: neither the barrier, a drag nor the back key closes it.
+ */
+export function showExtendedModalBottomSheet<T>(
+  backgroundColor: string,
+  builder: DialogBuilder<T>,
+  context: ViewContext,
+  heightFactor?: number | null,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
+  return pushPopup<T>(
+    context,
+    'extendedModalBottomSheet',
+    (entry) => (
+      <ModalSheet<T>
+        entry={entry}
+        backgroundColor={backgroundColor}
+        builder={builder}
+        heightFactor={heightFactor}
+        options={options}
+      />
+    ),
+    options.isDismissible ?? true,
   );
 }

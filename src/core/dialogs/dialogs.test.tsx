@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  showExtendedModalBottomSheet,
-  showModalFadeIn,
-  simpleAlert,
-  simpleConfirm,
-  simpleDatePicker,
-  simpleInput,
-  simplePopUp,
-  simpleSelect,
-} from './dialogs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showModalFadeIn } from './ModalFadeIn';
+import { showExtendedModalBottomSheet } from './ModalSheet';
+import { simpleAlert } from './simpleAlert';
+import { simpleConfirm } from './simpleConfirm';
+import { simpleDatePicker } from './simpleDatePicker';
+import { simpleInput } from './simpleInput';
+import { simplePopUp } from './simplePopUp';
+import { simpleSelect } from './simpleSelect';
 import { sheetDragCloses, sheetMaxHeightFactor } from './ModalSheet';
 import { Navigator, usePageContext, type ViewContext, type ViewStack } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -47,10 +45,6 @@ beforeEach(() => {
   stack = new PageStack();
   stack.push({ name: '/', kind: 'page', build: () => <Home /> });
   render(<Navigator stack={stack} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('simpleAlert', () => {

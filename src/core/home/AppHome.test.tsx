@@ -10,7 +10,7 @@ import { ListScrollTopOrRefreshEvent, SwitchTabEvent } from '#/core/events/event
 import { Global } from '#/core/startup/global';
 import { LinksCon } from '#/core/connectors/linksCon';
 import { Navigator, useIsCurrentPage } from '#/core/navigation/Navigator';
-import { PageStack, type RouteSpec } from '#/core/navigation/pageStack';
+import { PageStack, type RouteDefinition } from '#/core/navigation/pageStack';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { QuickActionCon } from '#/core/connectors/quickActionCon';
@@ -41,7 +41,7 @@ let lifecycle: ManualAppLifecycle;
 let counts: Record<string, number>;
 let toasts: string[];
 
-function page(name: string, content: ReactNode): RouteSpec<ReactNode> {
+function page(name: string, content: ReactNode): RouteDefinition<ReactNode> {
   return { name, kind: 'page', build: () => content };
 }
 
@@ -81,9 +81,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('AppHome', () => {

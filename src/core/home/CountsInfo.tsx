@@ -1,11 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { CountsPoller, type CountsMap, fetchCounts } from './counts';
 import { CountsRefreshEvent } from '#/core/events/events';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { Platform } from '#/core/device/platformRegistry';
-import { toText } from '#/core/values/textForm';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
 import { AppBus } from '#/core/events/appBus';
+import { useLatest } from '#/core/react/useLatest';
+import { useTextMemo } from '#/core/react/useTextMemo';
 
 const InheritedCountsContext = createContext<CountsMap | undefined>(undefined);
 
@@ -21,9 +22,7 @@ export interface InheritedCountsProps {
 
 /** Publishes the counters. Dependants re-render only when their text form changes. */
 export function InheritedCounts({ counts, children }: InheritedCountsProps) {
-  const text = toText(counts);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo(() => counts, [text]);
+  const value = useTextMemo(counts);
   return <InheritedCountsContext.Provider value={value}>{children}</InheritedCountsContext.Provider>;
 }
 
@@ -47,7 +46,7 @@ export interface CountsInfoProps {
 export function CountsInfo({ children }: CountsInfoProps) {
   const scope = useInheritedUser();
   const [counts, setCounts] = useState<CountsMap>({});
-  const session = useRef(InheritedUser.getUser(scope));
+  const session = useLatest(InheritedUser.getUser(scope));
   const poller = useRef<CountsPoller | undefined>(undefined);
 
   useEffect(() => {
@@ -69,11 +68,10 @@ export function CountsInfo({ children }: CountsInfoProps) {
       offLifecycle();
       offRefresh();
     };
-  }, []);
+  }, [session]);
 
   // The first build and every change of the session force a run.
   useEffect(() => {
-    session.current = InheritedUser.getUser(scope);
     void poller.current?.runSafely(true);
   }, [scope]);
 

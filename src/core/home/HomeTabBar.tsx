@@ -36,7 +36,7 @@ export function HomeTabBar({ tabs, selected, badges, onTap, onPublish }: HomeTab
                 <QmIcon
                   icon={glyph}
                   size={20}
-                  color={isSelected ? 'var(--qm-foreground-strong)' : 'var(--qm-icon-muted)'}
+                  color={isSelected ? 'var(--qm-bottom-bar-selected-icon)' : 'var(--qm-icon-muted)'}
                 />
               ) : (
                 <span style={{ width: 20, height: 20 }} />

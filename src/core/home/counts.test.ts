@@ -48,7 +48,6 @@ describe('fetchCounts', () => {
     Platform.install({ customerService: kf });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['registered', true, { msg: 2, sys: 1, qiyu: 3, msg_total: 5 }],

@@ -32,7 +32,7 @@ vi.mock('#/core/commands/qmActions', () => ({
     process: async (_c: unknown, action: string, params: unknown) => void fake.calls.push([action, params]),
   },
 }));
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/simplePopUp', () => ({
   simplePopUp: async (_c: unknown, _builder: unknown, options: unknown) => void fake.calls.push(['popUp', options]),
 }));
 

@@ -1,6 +1,6 @@
 import { Config } from '#/core/config/config';
 import { createElement } from 'react';
-import { simplePopUp } from '#/core/dialogs/dialogs';
+import { simplePopUp } from '#/core/dialogs/simplePopUp';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import { PublishBtns } from './PublishBtns';
 import { QmActions } from '#/core/commands/qmActions';

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { QmIcon } from './QmIcon';
 import { QmIcons } from './qmIcons';
-
-afterEach(cleanup);
 
 describe('QmIcon', () => {
   it('draws a glyph for every name of the table', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageHost } from './fakeImageHost';
 import { NetImage } from './NetImage';
 import { NetworkCachedImage } from './networkCachedImage';
@@ -21,10 +21,6 @@ beforeEach(() => {
   NetworkCachedImage.releaseGraceMs = 0;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('NetImage', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Cache } from '#/core/storage/cache';
 import { FakeImageHost, testPng } from './fakeImageHost';
@@ -31,7 +31,6 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('NetFileCache addresses', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse, HttpTransport } from '#/platform/http';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Cache } from '#/core/storage/cache';
@@ -62,7 +62,6 @@ beforeEach(() => {
   NetworkCachedImage.releaseGraceMs = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('NetworkCachedImage', () => {
   it('is equal by address and shares one picture in memory between equal sources', async () => {

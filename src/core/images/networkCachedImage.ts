@@ -1,4 +1,4 @@
-import type { HttpResponse } from '#/platform/http';
+import { readBytes } from '#/platform/http';
 import { Cache } from '#/core/storage/cache';
 import { maskUrl } from '#/core/log/mask';
 import { Platform } from '#/core/device/platformRegistry';
@@ -75,23 +75,6 @@ function imageType(bytes: Uint8Array): string {
   const head = new TextDecoder().decode(bytes.subarray(0, 1024));
   if (/^\s*(<\?xml|<!--|<svg|<!DOCTYPE svg)/i.test(head) && head.includes('<svg')) return 'image/svg+xml';
   return '';
-}
-
-async function readAll(res: HttpResponse, onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  for await (const chunk of res.chunks()) {
-    parts.push(chunk);
-    received += chunk.length;
-    onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: res.contentLength });
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
 }
 
 function revokeIfUnheld(entry: Entry): void {
@@ -229,7 +212,9 @@ export class NetworkCachedImage {
       await res.text().catch(() => undefined);
       throw new NetworkImageLoadError(res.status, address);
     }
-    const bytes = await readAll(res, onChunk);
+    const bytes = await readBytes(res, (received) =>
+      onChunk({ cumulativeBytesLoaded: received, expectedTotalBytes: res.contentLength }),
+    );
     if (bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${maskUrl(address)}`);
     try {
       await Cache.saveBytes(this.url, bytes);

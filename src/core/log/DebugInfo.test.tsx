@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugInfo, InheritedDebug } from './DebugInfo';
 import { Global } from '#/core/startup/global';
 
@@ -13,10 +13,6 @@ const flush = () => act(async () => await Promise.resolve());
 beforeEach(() => {
   Global.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('DebugInfo', () => {
@@ -48,5 +44,24 @@ describe('DebugInfo', () => {
     fireEvent.click(screen.getByText('×'));
     await flush();
     expect(screen.queryByTestId('debug-overlay')).toBeNull();
+  });
+
+  it('draws lines written while the overlay is open', async () => {
+    render(
+      <DebugInfo>
+        <span />
+      </DebugInfo>,
+    );
+    Global.setDebugShow(true);
+    await flush();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    Global.printLog('打开后第一行');
+    await flush();
+    Global.printLog('打开后第二行');
+    await flush();
+    const lines = screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/打开后第二行$/);
+    expect(lines[1]).toMatch(/打开后第一行$/);
   });
 });

@@ -1,6 +1,6 @@
 import { AppBus } from '#/core/events/appBus';
 import { DebugInfoUpdatedEvent } from '#/core/events/events';
-import { maskedText } from '#/core/log/mask';
+import { maskedText, maskFreeText } from '#/core/log/mask';
 
 const maxLogLines = 500;
 
@@ -24,8 +24,9 @@ export const AppLog = {
   /** Views add diagnostic details of their own while this is set. */
   debugMode: false,
 
+  /** Every line, text or not, goes through the masking module before it is kept or printed. */
   printLog(message: unknown, now: Date = new Date()): void {
-    const text = typeof message === 'string' ? message : maskedText(message);
+    const text = typeof message === 'string' ? maskFreeText(message) : maskedText(message);
     console.log(text);
     const line = `[${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}][${processId}]${text}`;
     logs = [line, ...logs.slice(0, maxLogLines - 1)];

@@ -1,8 +1,8 @@
 import { Privacy } from '#/core/startup/privacy';
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigateBackEvent, NavigateEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
 import { JpushCon } from '#/core/connectors/jpushCon';
@@ -54,11 +54,6 @@ beforeEach(() => {
   confirmed = true;
   vi.spyOn(Privacy, 'isInitConfirmed').mockImplementation(async () => confirmed);
   stack = new PageStack<ReactNode>({ resolve: (name, args) => ({ ...page(name), arguments: args }) });
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('NavigateListener', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator, type ViewContext } from './Navigator';
 import { PageStack } from './pageStack';
@@ -52,8 +52,6 @@ beforeEach(() => {
   stack = new PageStack<ReactNode>();
   seen = undefined;
 });
-
-afterEach(cleanup);
 
 describe('QmTemplate.base', () => {
   it.each<[string, QmTemplateOptions, string[]]>([

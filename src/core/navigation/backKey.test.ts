@@ -5,7 +5,7 @@ import { Global } from '#/core/startup/global';
 import { PageStack } from './pageStack';
 import { Platform } from '#/core/device/platformRegistry';
 
-const spec = (name: string) => ({ name, kind: 'page' as const, build: () => name });
+const route = (name: string) => ({ name, kind: 'page' as const, build: () => name });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let button: ManualBackButton;
@@ -22,8 +22,8 @@ describe('installBackKey', () => {
     const stack = new PageStack<string>();
     const onExit = vi.fn();
     installBackKey(stack, onExit);
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
     let allow = false;
     stack.top!.willPop.add(() => allow);
 
@@ -44,11 +44,11 @@ describe('installBackKey', () => {
     const stack = new PageStack<string>();
     const pushed = vi.spyOn(button, 'pushed');
     const undo = installBackKey(stack, () => undefined);
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
     expect(pushed).toHaveBeenCalledTimes(2);
     undo();
-    stack.push(spec('/b'));
+    stack.push(route('/b'));
     button.press();
     expect(pushed).toHaveBeenCalledTimes(2);
     expect(stack.entries).toHaveLength(3);

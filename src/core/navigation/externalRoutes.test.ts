@@ -36,7 +36,7 @@ describe('filterExternalRoute', () => {
   it.each([
     ['a route with a query', '/msg/list?id=5&type=sys', '/msg/list?id=5&type=sys'],
     ['a route without its slash, as given', 'flows/fav?x=1', 'flows/fav?x=1'],
-    ['the desktop login', '/login/web?k=abc', '/login/web?k=abc'],
+    ['the desktop login, marked as a link', '/login/web?k=abc', '/login/web?k=abc&viaLink=1'],
     ['the scanner plain', '/scan', '/scan'],
     ['the widening flags', '/scan?allowLogin=1&from=qr&allowOuterLink=true', '/scan?from=qr'],
     ['flags only', 'scan?allowLogin=1&allowOuterLink=1', 'scan'],
@@ -49,6 +49,17 @@ describe('filterExternalRoute', () => {
     QmRoutes.install({});
     expect(filterExternalRoute('/test/1/a/2')).toBeUndefined();
     expect(filterExternalRoute('/user/console')).toBeUndefined();
-    expect(filterExternalRoute('/login/web')).toBe('/login/web');
+    expect(filterExternalRoute('/login/web', 'qr')).toBe('/login/web');
   });
+
+  it.each([
+    ['a deep link is marked', 'link', 'login/web?k=abc', 'login/web?k=abc&viaLink=1'],
+    ['a push is marked, once', 'push', '/login/web?viaLink=0&k=abc', '/login/web?k=abc&viaLink=1'],
+    ['a deep link without a query is marked', 'link', '/login/web', '/login/web?viaLink=1'],
+    ['a web page is refused', 'web', '/login/web?k=abc', undefined],
+    ['the scanner opens it as it is', 'qr', '/login/web?k=abc', '/login/web?k=abc'],
+    ['other routes from a web page stay', 'web', '/msg/list?id=5', '/msg/list?id=5'],
+  ] as const)('desktop login: %s', (_, source, link, expected) =>
+    expect(filterExternalRoute(link, source)).toBe(expected),
+  );
 });

@@ -6,6 +6,18 @@ import { patternExpression, QmRoutes } from './qmRoutes';
  */
 const wideningFlags = new Set(['allowLogin', 'allowOuterLink']);
 
+/**
+ * Where an outside route comes from: `link` a deep or universal link, `push` a notification, `web` a page
+ * in the in-app web view, `qr` the QR scanner.
+ */
+export type RouteSource = 'link' | 'push' | 'web' | 'qr';
+
+/** The desktop sign-in confirmation: it hands the user's session to a browser elsewhere. */
+const desktopLogin = '/login/web';
+
+/** Marks a desktop sign-in that arrived by a link or a push: the page warns and asks twice. */
+export const outsideMark = 'viaLink';
+
 /** The developer console and the test pages: reachable from inside the app only. */
 function isDenied(routeKeyOrPath: string): boolean {
   return routeKeyOrPath === '/user/console' || routeKeyOrPath.startsWith('/test');
@@ -47,13 +59,33 @@ function stripFlags(query: string): string {
  * The link is read as the matcher reads a route name: a missing leading "/" is implied, the query starts
  * after the first "?" that has text after it.
  */
-export function filterExternalRoute(link: string): string | undefined {
+export function filterExternalRoute(link: string, source: RouteSource = 'link'): string | undefined {
   const name = link.startsWith('/') ? link : `/${link}`;
   const q = name.indexOf('?');
   const hasQuery = q >= 0 && q < name.length - 1;
   const path = hasQuery ? name.slice(0, q) : name;
   const key = routeKeyOf(path);
   if (isDenied(path) || (key !== undefined && isDenied(key))) return undefined;
+  if (key === desktopLogin) {
+    // A page could sign a stranger's browser in with one script call; the scanner is the way in.
+    if (source === 'web') return undefined;
+    if (source === 'link' || source === 'push') return markOutside(stripped(link, name, q, hasQuery));
+  }
+  return stripped(link, name, q, hasQuery);
+}
+
+/** The route with the mark appended (once, whatever the link carried). */
+function markOutside(route: string): string {
+  const q = route.indexOf('?');
+  if (q < 0) return `${route}?${outsideMark}=1`;
+  const kept = route
+    .slice(q + 1)
+    .split('&')
+    .filter((piece) => piece.split('=')[0] !== outsideMark && piece !== '');
+  return `${route.slice(0, q)}?${[...kept, `${outsideMark}=1`].join('&')}`;
+}
+
+function stripped(link: string, name: string, q: number, hasQuery: boolean): string {
   if (!hasQuery) return link;
   const offset = name.length - link.length;
   const query = link.slice(q + 1 - offset);

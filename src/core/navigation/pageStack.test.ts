@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type NavigatorObserver, PageStack, type RouteKind, type RouteSpec, type StackEntry } from './pageStack';
+import { type NavigatorObserver, PageStack, type RouteKind, type RouteDefinition, type StackEntry } from './pageStack';
 
-const spec = (name: string, kind: RouteKind = 'page', dismissibleByBack = true): RouteSpec<string> => ({
+const route = (name: string, kind: RouteKind = 'page', dismissibleByBack = true): RouteDefinition<string> => ({
   name,
   kind,
   build: (e) => `content of ${e.name}`,
@@ -21,8 +21,8 @@ function recorder() {
 
 describe('PageStack', () => {
   it('resolves a push with the popped result and keeps lower entries', async () => {
-    const stack = new PageStack<string>({ resolve: (name) => spec(name) });
-    stack.push(spec('/'));
+    const stack = new PageStack<string>({ resolve: (name) => route(name) });
+    stack.push(route('/'));
     const result = stack.pushNamed<number>('/msg');
     expect(stack.entries.map((e) => e.name)).toEqual(['/', '/msg']);
     const [home, msg] = stack.entries;
@@ -35,8 +35,8 @@ describe('PageStack', () => {
 
   it('a page under a popup is not current, and a popup is no page', () => {
     const stack = new PageStack<string>();
-    stack.push(spec('/'));
-    stack.push(spec('dialog', 'popup'));
+    stack.push(route('/'));
+    stack.push(route('dialog', 'popup'));
     const [page, dialog] = stack.entries;
     expect([page.context.isCurrent(), dialog.isPage, dialog.context.isCurrent()]).toEqual([false, false, true]);
   });
@@ -44,12 +44,12 @@ describe('PageStack', () => {
   it('reports pushes and pops; replace and removal are their own events', async () => {
     const { events, observer } = recorder();
     const stack = new PageStack<string>({ observers: [observer] });
-    stack.push(spec('/'));
-    stack.push(spec('/a'));
-    const replaced = stack.replace(spec('/b'), 'old result');
-    stack.push(spec('/c'));
-    stack.pushAndRemoveUntil(spec('/d'), (r) => r.name === '/');
-    stack.push(spec('/e'));
+    stack.push(route('/'));
+    stack.push(route('/a'));
+    const replaced = stack.replace(route('/b'), 'old result');
+    stack.push(route('/c'));
+    stack.pushAndRemoveUntil(route('/d'), (r) => r.name === '/');
+    stack.push(route('/e'));
     stack.popUntil((r) => r.name === '/');
     expect(events).toEqual([
       'push / over undefined',
@@ -69,12 +69,12 @@ describe('PageStack', () => {
 
   it('nested stacks are current only while their host is', () => {
     const root = new PageStack<string>();
-    root.push(spec('/'));
+    root.push(route('/'));
     const host = root.entries[0].context;
     const inner = new PageStack<string>({ host });
-    inner.push(spec('tab'));
+    inner.push(route('tab'));
     expect(inner.entries[0].context.isCurrent()).toBe(true);
-    root.push(spec('/web'));
+    root.push(route('/web'));
     expect(inner.entries[0].context.isCurrent()).toBe(false);
   });
 
@@ -84,8 +84,8 @@ describe('PageStack', () => {
     ['keeps a popup that the back key may not close', () => undefined, ['/', 'top']],
   ])('back key %s', async (label, arrange, after) => {
     const stack = new PageStack<string>();
-    stack.push(spec('/'));
-    stack.push(spec('top', label.includes('popup') ? 'popup' : 'page', !label.includes('popup')));
+    stack.push(route('/'));
+    stack.push(route('top', label.includes('popup') ? 'popup' : 'page', !label.includes('popup')));
     arrange(stack, stack.top!);
     expect(await stack.maybePop()).toBe(true);
     expect(stack.entries.map((e) => e.name)).toEqual(after);
@@ -93,7 +93,7 @@ describe('PageStack', () => {
 
   it('the back key on the last entry is not handled', async () => {
     const stack = new PageStack<string>();
-    stack.push(spec('/'));
+    stack.push(route('/'));
     expect(await stack.maybePop()).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ export type Unsubscribe = () => void;
  */
 export type RouteKind = 'page' | 'fullscreenDialog' | 'popup';
 
-export interface RouteSpec<C> {
+export interface RouteDefinition<C> {
   /** The name as requested, query included. */
   name: string;
   arguments?: unknown;
@@ -51,7 +51,7 @@ export interface NavigatorObserver<C> {
 
 export interface PageStackOptions<C> {
   /** Turns a named request into a route; undefined when the name is unknown. */
-  resolve?: (name: string, args: unknown, from: StackContext<C> | undefined) => RouteSpec<C> | undefined;
+  resolve?: (name: string, args: unknown, from: StackContext<C> | undefined) => RouteDefinition<C> | undefined;
   /** The context of the entry that hosts this (nested) stack: its entries are current only while it is. */
   host?: PageContext;
   observers?: NavigatorObserver<C>[];
@@ -96,15 +96,15 @@ export class PageStack<C> {
   }
 
   /** Builds the route of a named request, or throws when no route answers it. */
-  resolve(name: string, args?: unknown, from?: StackContext<C>): RouteSpec<C> {
-    const spec = this.options.resolve?.(name, args, from);
-    if (!spec) throw new Error(`no route for ${name}`);
-    return spec;
+  resolve(name: string, args?: unknown, from?: StackContext<C>): RouteDefinition<C> {
+    const definition = this.options.resolve?.(name, args, from);
+    if (!definition) throw new Error(`no route for ${name}`);
+    return definition;
   }
 
-  push<T = unknown>(spec: RouteSpec<C>): Promise<T | undefined> {
+  push<T = unknown>(definition: RouteDefinition<C>): Promise<T | undefined> {
     const previous = this.top;
-    const entry = this.create(spec);
+    const entry = this.create(definition);
     this.list = [...this.list, entry];
     this.changed();
     for (const o of this.observers) o.didPush?.(entry, previous);
@@ -116,9 +116,9 @@ export class PageStack<C> {
   }
 
   /** Replaces the top entry; the replaced one completes with `result`. Emits a replace, no push or pop. */
-  replace<T = unknown>(spec: RouteSpec<C>, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(definition: RouteDefinition<C>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const entry = this.create(spec);
+    const entry = this.create(definition);
     this.list = old ? [...this.list.slice(0, -1), entry] : [entry];
     this.changed();
     if (old) {
@@ -130,13 +130,13 @@ export class PageStack<C> {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Pushes `spec`, then removes the entries below it until `predicate` holds for one. */
+  /** Pushes `definition`, then removes the entries below it until `predicate` holds for one. */
   pushAndRemoveUntil<T = unknown>(
-    spec: RouteSpec<C>,
+    definition: RouteDefinition<C>,
     predicate: (route: StackEntry<C>) => boolean,
   ): Promise<T | undefined> {
     const previous = this.top;
-    const entry = this.create(spec);
+    const entry = this.create(definition);
     let keep = this.list.length;
     while (keep > 0 && !predicate(this.list[keep - 1])) keep--;
     const removed = this.list.slice(keep);
@@ -150,10 +150,10 @@ export class PageStack<C> {
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Pops the top entry (when there is one below it) and pushes `spec`. */
-  popAndPush<T = unknown>(spec: RouteSpec<C>, result?: unknown): Promise<T | undefined> {
+  /** Pops the top entry (when there is one below it) and pushes `definition`. */
+  popAndPush<T = unknown>(definition: RouteDefinition<C>, result?: unknown): Promise<T | undefined> {
     this.pop(result);
-    return this.push<T>(spec);
+    return this.push<T>(definition);
   }
 
   /** Pops the top entry with `result`; false when it is the last one. */
@@ -202,21 +202,21 @@ export class PageStack<C> {
     return this.pop(result);
   }
 
-  private create(spec: RouteSpec<C>): StackEntry<C> {
+  private create(definition: RouteDefinition<C>): StackEntry<C> {
     let resolveResult!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolveResult = r));
     const id = nextId++;
     const stack = this as PageStack<C>;
     const draft = {
       id,
-      name: spec.name,
-      arguments: spec.arguments,
-      kind: spec.kind,
-      isPage: spec.kind !== 'popup',
+      name: definition.name,
+      arguments: definition.arguments,
+      kind: definition.kind,
+      isPage: definition.kind !== 'popup',
       stack,
       result,
       willPop: new Set<() => Promise<boolean> | boolean>(),
-      dismissibleByBack: spec.dismissibleByBack ?? true,
+      dismissibleByBack: definition.dismissibleByBack ?? true,
     } as Omit<StackEntry<C>, 'content' | 'context'> & { content?: C; context?: StackContext<C> };
     const entry = draft as StackEntry<C>;
     draft.context = {
@@ -225,7 +225,7 @@ export class PageStack<C> {
       isCurrent: () => stack.isCurrent(entry),
     };
     this.resolvers.set(id, resolveResult);
-    draft.content = spec.build(entry);
+    draft.content = definition.build(entry);
     return entry;
   }
 

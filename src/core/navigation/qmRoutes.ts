@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { maskFreeText, maskUrl } from '#/core/log/mask';
-import type { RouteSpec, StackContext } from './pageStack';
+import type { RouteDefinition, StackContext } from './pageStack';
 import type { ViewContext } from './Navigator';
 import { RouteArguments } from './routeArguments';
 import { isPlainMap } from '#/core/values/textForm';
@@ -25,7 +25,7 @@ export interface RouteSettings {
 }
 
 /** The route `match` and `get` answer: a stack route, plus the table entry taken and the map it was built with. */
-export interface QmPageRoute extends RouteSpec<ReactNode> {
+export interface QmPageRoute extends RouteDefinition<ReactNode> {
   readonly routeKey: string;
   readonly params: RouteParams;
 }
@@ -288,8 +288,8 @@ function openWebPage(
 ): void {
   const stack = context.stack;
   const args = new RouteArguments(context, { url, showAppBar: !hideAppBar }, ignorePrivacyConfirm);
-  const spec = stack.resolve('/web', args, context);
-  if (currentName === '/web') void stack.popAndPush(spec);
-  else if (otherwise === 'push') void stack.push(spec);
-  else void stack.replace(spec);
+  const web = stack.resolve('/web', args, context);
+  if (currentName === '/web') void stack.popAndPush(web);
+  else if (otherwise === 'push') void stack.push(web);
+  else void stack.replace(web);
 }

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator } from './Navigator';
 import { PageStack } from './pageStack';
 import { useRouteAware } from './useRouteAware';
-
-afterEach(cleanup);
 
 describe('useRouteAware', () => {
   it('hears its own page being covered and uncovered while mounted', () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePageContext } from './Navigator';
 import type { RouteAware } from './routeObserver';
 import { RouteObserver } from '#/core/navigation/routeObserver';
+import { useLatest } from '#/core/react/useLatest';
 
 /**
  * Subscribes the calling view to `RouteObserver.shared()` for its own page while it is mounted. The
@@ -9,10 +10,7 @@ import { RouteObserver } from '#/core/navigation/routeObserver';
  */
 export function useRouteAware(aware: RouteAware): void {
   const context = usePageContext();
-  const latest = useRef(aware);
-  useEffect(() => {
-    latest.current = aware;
-  });
+  const latest = useLatest(aware);
   useEffect(() => {
     if (!context) return;
     const relay: RouteAware = {
@@ -24,5 +22,5 @@ export function useRouteAware(aware: RouteAware): void {
     const observer = RouteObserver.shared();
     observer.subscribe(context, relay);
     return () => observer.unsubscribe(relay);
-  }, [context]);
+  }, [context, latest]);
 }

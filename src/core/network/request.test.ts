@@ -62,13 +62,12 @@ beforeEach(() => {
   Platform.install({ http, systemToast: toast, crashReporter: crash });
   session.token = undefined;
   session.uid = undefined;
-  session.logout.mockClear();
+  session.logout.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('requests on the wire', () => {
@@ -148,6 +147,19 @@ describe('the reply envelope', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it.each<[string, () => Reply, boolean]>([
+    ['a refused envelope', () => reply(200, '{"ok":1,"msg":"请重新登录"}'), true],
+    ['a 5xx', () => reply(502, ''), false],
+    ['a body that is no JSON', () => reply(200, '<html>'), false],
+    ['an empty body', () => reply(200, ''), false],
+    ['an accepted envelope', () => reply(200, '{"ok":0}'), false],
+  ])('getApi tells %s apart from the others for onRefused', async (_, answer, refused) => {
+    http.answer = answer;
+    const onRefused = vi.fn();
+    await Request.getApi('app/x', { onRefused, showErr: false });
+    expect(onRefused).toHaveBeenCalledTimes(refused ? 1 : 0);
+  });
+
   it('hands a refused envelope to onError instead of showing it', async () => {
     http.answer = () => reply(200, '{"ok":2,"msg":"已领取"}');
     const onError = vi.fn();
@@ -191,6 +203,26 @@ describe('HTTP status failures', () => {
     expect(await Request.postApi(path, { showErr: false })).toBeUndefined();
     expect(session.logout).toHaveBeenCalledTimes(logouts);
     expect(toasts()).toEqual(shown);
+  });
+
+  it('restarts once for a 403 that keeps coming: later signed-out refusals only say so', async () => {
+    session.logout.mockImplementation(async () => {
+      session.token = undefined;
+    });
+    session.token = 'tok';
+    http.answer = () => reply(403, '');
+    await Request.getApi('app/user/info');
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    // The restarted app asks again while signed out; the gateway still refuses.
+    await Request.getApi('app/global/cfg');
+    http.answer = () => reply(403, '{"msg":"设备已被限制"}');
+    await Request.postApi('app/x', { showErr: false });
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([lost, '服务拒绝了请求（403），请稍后重试', '设备已被限制']);
+    // Signed in again, a refusal of that session still ends it.
+    session.token = 'tok3';
+    await Request.getApi('app/x');
+    expect(session.logout).toHaveBeenCalledTimes(2);
   });
 });
 

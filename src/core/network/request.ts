@@ -1,4 +1,4 @@
-import { type HttpTransport, SocketError } from '#/platform/http';
+import { type HttpTransport, readBytes, SocketError } from '#/platform/http';
 import { CrashReport } from '#/core/connectors/crashReport';
 import { HttpCodeException } from './httpCodeException';
 import { maskedText, maskFreeText, maskUrl } from '#/core/log/mask';
@@ -6,12 +6,14 @@ import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { QmUrl } from './qmUrl';
 import { appendQueryParams, encodeFields, encodeQueryComponent, formatQueryParams } from './queryParams';
+import { type BusySecond, FloodGuard } from './floodGuard';
 import { RequestFrequencyException } from './requestFrequencyException';
 import { Settings } from '#/core/config/settings';
 import { formatDateTime, isPlainMap } from '#/core/values/textForm';
 import { UUID } from '#/core/device/uuid';
 import { AppLog } from '#/core/log/appLog';
 import { AppRuntime } from '#/core/device/appRuntime';
+import { textOf } from '#/core/values/serverValues';
 
 export type ApiData = Record<string, unknown>;
 export type Params = Record<string, unknown> | unknown[] | null | undefined;
@@ -24,6 +26,8 @@ export interface GetApiOptions {
   throwNetErr?: boolean;
   /** Add the device model and system headers. */
   withDevice?: boolean;
+  /** Called with the envelope when the service refused the call (`ok` other than 0), besides the message. */
+  onRefused?: (envelope: ApiData) => void;
 }
 
 export interface PostApiOptions {
@@ -55,14 +59,16 @@ interface ApiCall {
 const netErrText = '网络请求失败，请稍后重试';
 const httpErrText = '接口异常，请稍后重试';
 const sessionLostText = '登录状态已失效，请重新登录';
+const refusedText = '服务拒绝了请求（403），请稍后重试';
 const successText = '操作成功';
-/** The 11th request of one address within one clock second is refused. */
-const floodLimit = 11;
-/** A second with this many requests of one address is reported, refused or not. */
-const floodReportAt = 10;
+const floodGuard = new FloodGuard();
 
-// Whole Unix second → address → count. Only the current second's bucket outlives a request.
-const history = new Map<number, Map<string, number>>();
+/**
+ * Set once a 403 signed out and restarted the app in this process. A gateway that refuses the device
+ * answers 403 to every call, signed in or not: restarting again for each signed-out refusal would restart
+ * the app about once a second for ever. Never cleared: a signed-in call's 403 still signs out.
+ */
+let restartedOnRefusal = false;
 
 /**
  * What the API client reads of the session and whom it asks to end it. `User` is installed at start-up
@@ -108,10 +114,6 @@ function describeError(error: unknown): string {
   return maskFreeText(String(error));
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
 /** The app's one HTTP client: the service's JSON API, outside endpoints and file downloads. */
 export const Request = {
   /** Installs the session the calls carry (`User`). */
@@ -127,7 +129,7 @@ export const Request = {
   /** The result map of a GET to the API, or undefined after any failure (which has then been shown). */
   async getApi(
     path: string,
-    { params, showErr = true, throwNetErr = false, withDevice = false }: GetApiOptions = {},
+    { params, showErr = true, throwNetErr = false, withDevice = false, onRefused }: GetApiOptions = {},
   ): Promise<ApiData | undefined> {
     const url = QmUrl.api(path);
     let call: ApiCall = { url, inSessionScope: false, token: undefined };
@@ -135,7 +137,7 @@ export const Request = {
       const built = await Request._genHeaders(appendQueryParams(url, params), withDevice);
       call = built.call;
       const text = await Request.get(url, { headers: built.headers, params });
-      return Request._processResult(text, undefined, undefined, showErr, false);
+      return Request._processResult(text, undefined, undefined, showErr, false, onRefused);
     } catch (error) {
       if (error instanceof HttpCodeException) {
         Request._processHttpException(error, call);
@@ -230,20 +232,10 @@ export const Request = {
     try {
       const res = await Platform.http.send({ method: 'GET', url, headers });
       if (res.status !== 200) throw new HttpCodeException(res.status);
-      const parts: Uint8Array[] = [];
-      let received = 0;
-      for await (const chunk of res.chunks()) {
-        parts.push(chunk);
-        received += chunk.length;
-        if (res.contentLength) onProgress?.(Math.min(1, received / res.contentLength));
-      }
-      const bytes = new Uint8Array(received);
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.length;
-      }
-      return bytes;
+      const total = res.contentLength;
+      return await readBytes(res, (received) => {
+        if (total) onProgress?.(Math.min(1, received / total));
+      });
     } catch (error) {
       if (error instanceof HttpCodeException) throw error;
       console.log(`getBytes ${maskUrl(url)} failed: ${describeError(error)}`);
@@ -301,37 +293,24 @@ export const Request = {
    */
   _logRequest(url: string): void {
     if (!url) return;
-    const second = Math.floor(Date.now() / 1000);
-    let bucket = history.get(second);
-    if (!bucket) {
-      bucket = new Map();
-      history.set(second, bucket);
-    }
-    const count = (bucket.get(url) ?? 0) + 1;
-    bucket.set(url, count);
-    console.log(`request history: ${historyText()}`);
-    Request._checkAndReport(second);
-    if (count >= floodLimit) throw new RequestFrequencyException(count, url);
+    const step = floodGuard.record(url, Date.now());
+    console.log(`request history: ${floodGuard.describe(maskUrl)}`);
+    Request._checkAndReport(step.busy);
+    if (step.refused) throw new RequestFrequencyException(step.count, url);
   },
 
   /**
-   * Takes every other second's bucket out of the history and reports each address asked for 10 or more
-   * times in it. Reports made before crash reporting was started are dropped by `CrashReport`: a busy
-   * second is reported only when a later request comes along.
+   * Reports each address asked for 10 or more times in a second that has closed. Reports made before crash
+   * reporting was started are dropped by `CrashReport`.
    */
-  _checkAndReport(second: number): void {
-    for (const [at, bucket] of [...history]) {
-      if (at === second) continue;
-      history.delete(at);
-      for (const [url, count] of bucket) {
-        if (count < floodReportAt) continue;
-        const logs = AppLog.logs.map((line) => `[LOG] ${line}`).join('\n');
-        const when = formatDateTime(new Date(at * 1000));
-        CrashReport.uploadException(
-          'Request too many times',
-          `URL: ${maskUrl(url)} \nTIMES: ${count} \nAT: ${when}\n${logs}`,
-        );
-      }
+  _checkAndReport(busy: readonly BusySecond[]): void {
+    for (const { second, url, count } of busy) {
+      const logs = AppLog.logs.map((line) => `[LOG] ${line}`).join('\n');
+      const when = formatDateTime(new Date(second * 1000));
+      CrashReport.uploadException(
+        'Request too many times',
+        `URL: ${maskUrl(url)} \nTIMES: ${count} \nAT: ${when}\n${logs}`,
+      );
     }
   },
 
@@ -342,6 +321,7 @@ export const Request = {
     onError: ((envelope?: ApiData) => void) | undefined,
     showErr: boolean,
     showSuccess: boolean,
+    onRefused?: (envelope: ApiData) => void,
   ): ApiData | undefined {
     QmToast.cancel();
     if (!text) return undefined;
@@ -353,13 +333,14 @@ export const Request = {
     }
     if (!isPlainMap(envelope)) return undefined;
     if (envelope.ok === 0) {
-      if (showSuccess) QmToast.show(nonEmptyText(envelope.msg) ?? successText);
+      if (showSuccess) QmToast.show(textOf(envelope.msg) ?? successText);
       return isPlainMap(envelope.data) ? envelope.data : {};
     }
+    onRefused?.(envelope);
     if (onError) {
       onError(envelope);
     } else if (showErr) {
-      const message = nonEmptyText(envelope.msg) ?? nonEmptyText(errMsg);
+      const message = textOf(envelope.msg) ?? textOf(errMsg);
       if (message) QmToast.show(message);
     }
     return undefined;
@@ -369,35 +350,37 @@ export const Request = {
    * A bad HTTP status, shown whatever `showErr` says. A 403 ends the session, except when it cannot be about
    * the current one: the answer to "app/logout" (the sign-out is already under way), a call whose token is
    * no longer the current one (the session changed or ended since), or an address that never saw the session.
+   * A signed-out call's 403 after a 403 has already restarted the app only says so.
    */
   _processHttpException(error: HttpCodeException, call: ApiCall): void {
     if (error.code === 403 && call.inSessionScope) {
       if (call.url === QmUrl.api('app/logout')) return;
       if (call.token !== session.getToken()) return;
+      if (call.token === undefined && restartedOnRefusal) {
+        QmToast.show(bodyMessage(error) ?? refusedText);
+        return;
+      }
+      restartedOnRefusal = true;
       QmToast.show(sessionLostText);
       void session.logout();
       return;
     }
-    let message: string | undefined;
-    try {
-      const body: unknown = error.body ? JSON.parse(error.body) : undefined;
-      message = isPlainMap(body) ? nonEmptyText(body.msg) : undefined;
-    } catch {
-      message = undefined;
-    }
-    QmToast.show(message ?? httpErrText);
+    QmToast.show(bodyMessage(error) ?? httpErrText);
   },
 
   /** Test support: forget the flood-guard history. */
   resetForTests(): void {
-    history.clear();
+    floodGuard.clear();
+    restartedOnRefusal = false;
   },
 };
 
-function historyText(): string {
-  const seconds = [...history].map(([at, bucket]) => {
-    const entries = [...bucket].map(([url, count]) => `${maskUrl(url)}: ${count}`).join(', ');
-    return `${at}: {${entries}}`;
-  });
-  return `{${seconds.join(', ')}}`;
+/** The `msg` of a refused call's JSON body, when it has a non-empty one. */
+function bodyMessage(error: HttpCodeException): string | undefined {
+  try {
+    const body: unknown = error.body ? JSON.parse(error.body) : undefined;
+    return isPlainMap(body) ? textOf(body.msg) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
 import { NeedLogin } from './NeedLogin';
@@ -35,8 +35,6 @@ beforeEach(() => {
   Global.resetForTests();
   stack = new PageStack<ReactNode>({ resolve: (name) => page(name) });
 });
-
-afterEach(cleanup);
 
 describe('NeedLogin', () => {
   it('without a session shows the prompt and opens the sign-in page by itself only once', async () => {

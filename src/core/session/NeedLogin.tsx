@@ -5,6 +5,7 @@ import styles from './NeedLogin.module.css';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { InheritedUser, useInheritedUser } from './UserInfo';
 import { AppLog } from '#/core/log/appLog';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface NeedLoginProps {
   /** The content shown to a signed-in user; nothing without it. */
@@ -30,10 +31,7 @@ export function NeedLogin({ builder, mainAxisSize = 'max' }: NeedLoginProps) {
   const isCurrent = useIsCurrentPage();
   const user = InheritedUser.getUser(useInheritedUser());
   const opened = useRef(false);
-  const latestUser = useRef(user);
-  useEffect(() => {
-    latestUser.current = user;
-  });
+  const latestUser = useLatest(user);
 
   useEffect(() => {
     if (!context || !isCurrent || user || opened.current) return;
@@ -42,7 +40,7 @@ export function NeedLogin({ builder, mainAxisSize = 'max' }: NeedLoginProps) {
       opened.current = true;
       QmRoutes.goLogin(context);
     });
-  }, [context, isCurrent, user]);
+  }, [context, isCurrent, user, latestUser]);
 
   if (user) return <>{builder?.(context)}</>;
   AppLog.printLog('inheritedUser data null, build login tip');

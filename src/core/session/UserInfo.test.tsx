@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
 import { RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
 import { UserInfoUpdatedEvent } from '#/core/events/events';
@@ -70,10 +70,6 @@ beforeEach(() => {
   fake.uuid = fake.later();
   renders = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('UserInfo', () => {

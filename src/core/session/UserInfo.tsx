@@ -6,12 +6,13 @@ import { FormatUtil } from '#/core/values/formatUtil';
 import { JpushCon } from '#/core/connectors/jpushCon';
 import { maskedText } from '#/core/log/mask';
 import { Settings } from '#/core/config/settings';
-import { isPlainMap, toText } from '#/core/values/textForm';
+import { isPlainMap } from '#/core/values/textForm';
 import { User, type UserSession } from './user';
 import { UUID } from '#/core/device/uuid';
 import { AppLog } from '#/core/log/appLog';
 import { ServiceFlags } from '#/core/connectors/serviceFlags';
 import { AppBus } from '#/core/events/appBus';
+import { useTextMemo } from '#/core/react/useTextMemo';
 
 /** What `InheritedUser` publishes to every page. */
 export interface InheritedUserValue {
@@ -36,9 +37,8 @@ export function useInheritedUser(): InheritedUserValue | undefined {
  * device identifier or the flag changes: a refresh that brings the same session back rebuilds nothing.
  */
 export function InheritedUser({ user, uuid, impersonate, children }: InheritedUserProps) {
-  const text = toText(user ?? null);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo(() => ({ user, uuid, impersonate }), [text, uuid, impersonate]);
+  const sameUser = useTextMemo(user);
+  const value = useMemo(() => ({ user: sameUser, uuid, impersonate }), [sameUser, uuid, impersonate]);
   return <InheritedUserContext.Provider value={value}>{children}</InheritedUserContext.Provider>;
 }
 

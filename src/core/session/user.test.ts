@@ -61,8 +61,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
+
+type GetOptions = { onRefused?: (envelope: Record<string, unknown>) => void };
 
 const infoCalls = () => fake.getApi.mock.calls.filter(([path]) => path === 'app/user/info');
 const logoutCalls = () => fake.postApi.mock.calls.filter(([path]) => path === 'app/logout');
@@ -187,7 +188,10 @@ describe('User.updateUserInfoFromServer', () => {
     await signedIn();
     fake.getApi.mockResolvedValue(own);
     await User.updateUserInfoFromServer(true);
-    expect(fake.getApi).toHaveBeenCalledWith('app/user/info', { withDevice: true, throwNetErr: true });
+    expect(fake.getApi).toHaveBeenCalledWith(
+      'app/user/info',
+      expect.objectContaining({ withDevice: true, throwNetErr: true }),
+    );
   });
 
   it('an unchanged answer still counts: the next call within 120 s stays local', async () => {
@@ -201,11 +205,17 @@ describe('User.updateUserInfoFromServer', () => {
 
   const fresh = { token: 'tok-new', encryptUid: 'uid-own', userInfo: { id: 7, nickname: '新' } };
   it.each([
-    ['a session with a token', 'stored', () => Promise.resolve(fresh)],
-    ['a refused envelope or HTTP error (nothing)', 'signed out', () => Promise.resolve(undefined)],
-    ['an object without token', 'signed out', () => Promise.resolve({ userInfo: { id: 7 } })],
-    ['an empty map', 'signed out', () => Promise.resolve({})],
-    ['an error other than a socket failure', 'signed out', () => Promise.reject(new TypeError('boom'))],
+    ['a session with a token', 'stored', async () => fresh],
+    [
+      'a refused envelope',
+      'signed out',
+      async (_: string, o: GetOptions) => void o.onRefused?.({ ok: 1, msg: '请重新登录' }),
+    ],
+    ['an object without token', 'signed out', async () => ({ userInfo: { id: 7 } })],
+    ['an empty map', 'signed out', async () => ({})],
+    // A 5xx, a body that is no JSON, an empty body and a flood-guard refusal all answer nothing.
+    ['a failed call (nothing)', 'kept', async () => undefined],
+    ['an error other than a socket failure', 'kept', () => Promise.reject(new TypeError('boom'))],
     ['a socket-level failure', 'kept', () => Promise.reject(new SocketError('offline'))],
   ])('%s: the session is %s', async (_, outcome, answer) => {
     await signedIn();
@@ -235,7 +245,7 @@ describe('User.updateUserInfoFromServer', () => {
     fake.getApi.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const stale = User.updateUserInfoFromServer(true);
     await User.login({ ...own, token: 'tok-other' });
-    answer(undefined);
+    answer({});
     await stale;
     expect(User.getToken()).toBe('tok-other');
     expect(logoutCalls()).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { SocketError } from '#/platform/http';
 import { UserInfoUpdatedEvent } from '#/core/events/events';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { maskedText } from '#/core/log/mask';
@@ -175,22 +174,28 @@ export const User = {
 
   /**
    * Refreshes the session from the server at most once per 120 s unless forced. A session with a token
-   * replaces the stored one; every other answer signs the user out, except a socket-level failure, which
-   * keeps the session: being offline never signs anyone out.
+   * replaces the stored one. Only an answer of the service that the session is not valid signs the user
+   * out: a refused envelope, or an accepted one without a token (a 403 signs out through the API client's
+   * own rule). A failure (no network, an HTTP error, a body that is no JSON, an empty body) keeps the
+   * session, and the next start asks again: a service that stumbles once must not sign anyone out.
    */
   async updateUserInfoFromServer(force = false): Promise<UserSession | undefined> {
     if (!User.hasLogin()) return undefined;
     if (!isRefreshDue(updatedAt, Date.now(), force)) return session;
     const token = User.getToken();
     let reply: Record<string, unknown> | undefined;
+    let refused = false;
     try {
-      reply = await Request.getApi('app/user/info', { withDevice: true, throwNetErr: true });
+      reply = await Request.getApi('app/user/info', {
+        withDevice: true,
+        throwNetErr: true,
+        onRefused: () => {
+          refused = true;
+        },
+      });
     } catch (error) {
-      if (error instanceof SocketError) {
-        AppLog.printLog(`refresh user info failed, session kept: ${error.message}`);
-        return undefined;
-      }
-      reply = undefined;
+      AppLog.printLog(`refresh user info failed, session kept: ${error instanceof Error ? error.message : error}`);
+      return undefined;
     }
     // The answer belongs to the session the request went out with. When that session has ended or been
     // replaced meanwhile (a sign-out, a new sign-in), applying it would bring the old user back or sign
@@ -202,6 +207,10 @@ export const User = {
       // within the window would ask the server again.
       updatedAt = Date.now();
       return reply;
+    }
+    if (!refused && reply === undefined) {
+      AppLog.printLog('refresh user info failed, session kept');
+      return undefined;
     }
     await User.logout();
     return undefined;

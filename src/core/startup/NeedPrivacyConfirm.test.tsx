@@ -22,7 +22,7 @@ const fake = vi.hoisted(() => ({
 
 // The sheet as the dialog helpers push it: a popup entry on the caller's stack, closed by the back key
 // only when it is dismissible.
-vi.mock('#/core/dialogs/dialogs', () => ({
+vi.mock('#/core/dialogs/ModalSheet', () => ({
   showExtendedModalBottomSheet: (
     _background: string,
     builder: (close: () => void) => ReactNode,
@@ -45,7 +45,7 @@ let stack: PageStack<ReactNode>;
 let lifecycle: ManualAppLifecycle;
 let afterConsent: ReturnType<typeof vi.spyOn>;
 
-function pageSpec(name: string) {
+function pageEntry(name: string) {
   return {
     name,
     kind: 'page' as const,
@@ -76,7 +76,7 @@ beforeEach(() => {
   fake.goTo.mockReset();
   fake.sheets = [];
   stack = new PageStack<ReactNode>();
-  void stack.push(pageSpec('/'));
+  void stack.push(pageEntry('/'));
   afterConsent = vi.spyOn(Privacy, 'initAfterUserConfirm').mockResolvedValue(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -131,7 +131,7 @@ describe('NeedPrivacyConfirm', () => {
     renderApp();
     await screen.findByText('page /');
     await act(async () => {
-      void stack.push(pageSpec('/other'));
+      void stack.push(pageEntry('/other'));
       await Global.unsetInitConfirm();
     });
     await waitFor(() => expect(sheetIds()).toHaveLength(1));

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
-import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import { usePrivacyConfirmed } from './InitConfirm';
 import { useIsCurrentPage, usePageContext, type ViewContext, type ViewEntry } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';

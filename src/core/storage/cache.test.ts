@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
 import type { FileStat } from '#/platform/files';
 import { MemoryFiles } from '#/platform/memoryFiles';
@@ -62,7 +62,6 @@ beforeEach(() => {
   };
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('Cache entries', () => {
   it('files a key under its MD5: two folders of two digits, then the other 28', async () => {

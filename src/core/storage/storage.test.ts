@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Platform } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
@@ -17,7 +17,6 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('Storage name rule', () => {
   it.each([

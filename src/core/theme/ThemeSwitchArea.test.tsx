@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
@@ -55,9 +55,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  cleanup();
   delete document.documentElement.dataset.qmTheme;
-  vi.restoreAllMocks();
 });
 
 describe('ThemeHost', () => {

@@ -13,7 +13,7 @@ const table: [QmThemedColorSlot, unknown, unknown][] = [
   ['avatarBorder', '#E7E9EB80', '#262728'],
   ['textMain', '#222222', '#DDE2E9'],
   ['cancelText', '#7694F1', '#98A0BB'],
-  ['voteTrack', '#EDF0F3', '#EDF0F34D'],
+  ['voteTrack', '#EDF0F3', '#EDF0F34C'],
   ['accentGreen', '#87D0BF', '#87D0BFE6'],
   ['avatarOpacity', 1, 0.9],
   ['statusOpacity', 1, 0.8],

@@ -53,7 +53,8 @@ export class QmThemedColorDark extends QmThemedColorLight {
   override readonly avatarBorder = '#262728';
   override readonly textMain = '#DDE2E9';
   override readonly cancelText = '#98A0BB';
-  override readonly voteTrack = withOpacity('#EDF0F3', 0.3);
+  // 30 % is 76.5 of 255; the vote bars give the track as 0x4C, so the byte is written out.
+  override readonly voteTrack = '#EDF0F34C';
   override readonly accentGreen = withOpacity('#87D0BF', 0.9);
   override readonly avatarOpacity = 0.9;
   override readonly statusOpacity = 0.8;

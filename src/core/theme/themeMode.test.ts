@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
@@ -18,7 +18,6 @@ beforeEach(() => {
   Platform.install({ colorScheme: scheme });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('theme mode in storage', () => {
   it.each([

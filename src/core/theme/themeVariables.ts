@@ -1,6 +1,37 @@
 import type { QmTextStyleName, QmTheme } from './qmTheme';
 import { qmDarkTheme, qmTheme, blueGrey, brandMint } from './qmTheme';
 import type { QmThemedColorSlot } from './qmThemedColor';
+import { faded, readableOn } from './contrast';
+
+/**
+ * Colours that the dark theme has no value of its own for, made readable there: where one stands out
+ * from what it must be told apart from by less than 3:1, a text colour of the theme takes its place.
+ * The light theme keeps the colours as they are.
+ */
+function readableVariables(theme: QmTheme): Record<string, string> {
+  const bar = theme.bottomNavigationBar;
+  const strikePrice = faded(theme.disabledColor, 0.5);
+  if (theme.brightness !== 'dark') {
+    return {
+      '--qm-bottom-bar-selected-label': bar.selected,
+      '--qm-bottom-bar-selected-icon': theme.palette.foregroundStrong,
+      '--qm-list-price': strikePrice,
+    };
+  }
+  const strong = theme.text.displayLarge.color;
+  return {
+    // The selected tab against the others on the bar.
+    '--qm-bottom-bar-selected-label': readableOn(bar.selected, bar.unselected, strong, bar.background),
+    '--qm-bottom-bar-selected-icon': readableOn(
+      theme.palette.foregroundStrong,
+      theme.palette.iconMuted,
+      strong,
+      bar.background,
+    ),
+    // The struck-through list price on a card.
+    '--qm-list-price': readableOn(strikePrice, theme.cardColor, theme.text.bodySmall.color),
+  };
+}
 
 /** "iconMuted" → "icon-muted". */
 function kebab(name: string): string {
@@ -51,6 +82,7 @@ export function themeVariables(theme: QmTheme): Record<string, string> {
     '--qm-blue-grey': blueGrey,
     '--qm-text-primary': theme.text.bodyMedium.color,
     '--qm-text-secondary': theme.text.bodySmall.color,
+    ...readableVariables(theme),
   };
   for (const [name, style] of Object.entries(theme.text) as [QmTextStyleName, QmTheme['text'][QmTextStyleName]][]) {
     const key = `--qm-${kebab(name)}`;

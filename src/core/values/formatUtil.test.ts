@@ -107,7 +107,7 @@ describe('toStr', () => {
     [null, undefined, ''],
     [null, null, ''],
     [3, '', '3'],
-    // Adapted: whole-valued doubles arrive as integers after JSON decoding, so 3.0 reads "3", not "3.0".
+    // JSON decoding gives one number type: a whole-valued double is the integer 3, so 3.0 reads "3".
     [3.0, '', '3'],
     [3.5, '', '3.5'],
     [0.1 + 0.2, '', '0.30000000000000004'],

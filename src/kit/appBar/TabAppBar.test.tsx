@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { qmDarkTheme } from '#/core/theme/qmTheme';
 import { themeSwitcher } from '#/core/theme/themeSwitcher';
 import { TabAppBar } from './TabAppBar';
 
 afterEach(() => {
-  cleanup();
   themeSwitcher.resetForTests();
 });
 

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { HighlightNumDot } from './HighlightNumDot';
-
-afterEach(cleanup);
 
 it.each([
   [0, '消息'],

@@ -3,6 +3,7 @@ import { QmIcon, type QmIconProps } from '#/core/icons/QmIcon';
 import { AnimationHandle } from './animationHandle';
 import { elasticOut } from './elasticOut';
 import styles from './IconCounter.module.css';
+import { useLatest } from '#/core/react/useLatest';
 
 /** The owner's answer to a tap: true, now active; false, now inactive; undefined or null, nothing changes. */
 export type IconCounterAnswer = boolean | undefined | null;
@@ -55,10 +56,7 @@ export function IconCounter(props: IconCounterProps) {
   const current = useRef(view);
   const pending = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type DragAxis, dragFeedback, DragStartGate, type Offset } from './dragFeedback';
 import styles from './QmDraggable.module.css';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface QmDraggableProps {
   /** Shown while no drag runs. */
@@ -59,10 +60,7 @@ export function QmDraggable({
   const running = useRef(0);
   const mounted = useRef(true);
   const [offset, setOffset] = useState<Offset | undefined>(undefined);
-  const latest = useRef({ onDragCanceled, disabled, maxDrags });
-  useEffect(() => {
-    latest.current = { onDragCanceled, disabled, maxDrags };
-  });
+  const latest = useLatest({ onDragCanceled, disabled, maxDrags });
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DragSortList } from './DragSortList';
 
 const five = [
@@ -30,10 +30,6 @@ const log = vi.fn();
 beforeEach(() => {
   log.mockReset();
   vi.spyOn(console, 'log').mockImplementation(log);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('DragSortList', () => {

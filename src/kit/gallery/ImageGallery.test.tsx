@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTargets, type RecordingShare } from '#/core/commands/actionTargets';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionTargets, type RecordingActionSheet, type RecordingShare } from '#/core/commands/actionTargets';
 import { Global } from '#/core/startup/global';
 import { Navigator } from '#/core/navigation/Navigator';
 import { NetFileCache } from '#/core/images/netFileCache';
@@ -31,11 +31,6 @@ beforeEach(() => {
   ActionTargets.reset();
   Platform.install({ http: noPictures, files: new MemoryFiles() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 function show(pages: ReactNode[]): PageStack<ReactNode> {
@@ -88,10 +83,14 @@ describe('the gallery target', () => {
 });
 
 describe('PosterSharePage', () => {
-  it('waits for ever without a poster address', () => {
-    show([<PosterSharePage key="p" url="" />]);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+  it.each([
+    ['closes the route above a page', true, ['/p0']],
+    ['as the only route, puts the home shell in its place', false, ['/']],
+  ])('without a poster address says so, and the message tapped %s', async (_, below, names) => {
+    const stack = show([...(below ? [<div key="below">below</div>] : []), <PosterSharePage key="p" url="" />]);
     expect((ActionTargets.get('share') as RecordingShare).calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '没有可分享的海报，点击返回' }));
+    await waitFor(() => expect(stack.entries.map((e) => e.name)).toEqual(names));
   });
 
   it('shows the poster with the share sheet for an image that may be saved; "取消" closes it', async () => {
@@ -102,6 +101,8 @@ describe('PosterSharePage', () => {
       expect.objectContaining({ link: 'https://m.qm.example/p.png', mode: 'image' }),
       { allowSave: true },
     ]);
+    const sheet = ActionTargets.get('actionSheet') as RecordingActionSheet;
+    expect(sheet.calls[0].args[0]).toMatchObject({ cancel: { name: '取消', bold: true, color: '#7694F1' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     await waitFor(() => expect(stack.entries.length).toBe(1));
   });

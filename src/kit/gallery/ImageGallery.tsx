@@ -15,6 +15,7 @@ import {
 } from './galleryRules';
 import styles from './ImageGallery.module.css';
 import { ImageView } from './ImageView';
+import { TapMessage } from './TapMessage';
 
 export interface ImageGalleryProps {
   /** The pictures, each in any form `ImageView` takes. */
@@ -59,9 +60,7 @@ export function ImageGallery({ imgs, placeholders, initIndex = 0, extendShareInf
     };
     return (
       <div className={styles.gallery} data-tap="">
-        <button type="button" className={styles.empty} onClick={back}>
-          没有可查看的图片，点击返回
-        </button>
+        <TapMessage className={styles.empty} text="没有可查看的图片，点击返回" onTap={back} />
         {counter}
       </div>
     );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageHost } from '#/core/images/fakeImageHost';
 import { NetFileCache } from '#/core/images/netFileCache';
 import { NetworkCachedImage } from '#/core/images/networkCachedImage';
@@ -21,11 +21,6 @@ beforeEach(() => {
   NetworkCachedImage.objectUrls = { create: () => `blob:test/${made.push('x')}`, revoke: () => undefined };
   NetworkCachedImage.releaseGraceMs = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 /** The shown picture decodes at `width` × `height`. */
@@ -74,6 +69,20 @@ describe('ImageView and "查看原图"', () => {
     await waitFor(() => expect(sentUrls()).toContain(origin()));
     expect(sentUrls()).not.toContain(large());
     expect(button()).toBeNull();
+  });
+
+  it('shows a picture that failed to load as such, and a tap on it loads it again', async () => {
+    http.failing.add(large());
+    const tapUp = vi.fn();
+    render(<ImageView image={large()} onTapUp={tapUp} />);
+    const failed = await screen.findByRole('button', { name: '图片加载失败，点击重试' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    http.failing.clear();
+    fireEvent.click(failed);
+    await loaded(400, 300);
+    expect(screen.queryByText('图片加载失败，点击重试')).toBeNull();
+    expect(sentUrls()).toEqual([large(), large()]);
+    expect(tapUp).not.toHaveBeenCalled();
   });
 
   it('stays on its loading view for a map without a picture to show', async () => {

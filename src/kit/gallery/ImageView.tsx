@@ -22,9 +22,12 @@ import {
   startsWithOrigin,
   watchesLargeImage,
 } from './imageSource';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './ImageView.module.css';
 import { TapFilter, type TapPoint } from './tapFilter';
 import { useLocalPicture, useNetPicture } from './usePicture';
+import { useLatest } from '#/core/react/useLatest';
+import { TapMessage } from './TapMessage';
 
 export interface ZoomState {
   /** 1 while the picture is shown contained. */
@@ -80,9 +83,7 @@ function swallowNextClick(): void {
 
 const point = (v: Offset) => `Offset(${v.x.toFixed(1)}, ${v.y.toFixed(1)})`;
 
-function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
-}
+export const pictureFailedText = '图片加载失败，点击重试';
 
 /**
  * One page of the gallery: a picture that zooms (pinch, double tap), closes on a single tap, is picked
@@ -108,6 +109,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
   const shown = useNetPicture(shownAddress);
   const pending = useNetPicture(loadingOrigin ? net?.origin : undefined);
   const src = source.kind === 'local' ? local.src : shown.src;
+  const picture = source.kind === 'local' ? local : shown;
   // While the full-size picture comes from the cache, the large one stands in for it when it is at hand.
   const standIn =
     src === undefined && net?.url !== undefined && viewingOrigin && NetFileCache.hasInstance(net.url)
@@ -190,10 +192,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
     return list;
   };
 
-  const latest = useRef({ onTapUp, zoom, context, items });
-  useEffect(() => {
-    latest.current = { onTapUp, zoom, context, items };
-  });
+  const latest = useLatest({ onTapUp, zoom, context, items });
   const taps = useMemo(
     () =>
       new TapFilter(
@@ -214,7 +213,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
           return () => clearTimeout(id);
         },
       ),
-    [],
+    [latest],
   );
   useEffect(() => () => taps.dispose(), [taps]);
 
@@ -225,7 +224,14 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       ) : placeholder !== undefined && placeholder !== null ? (
         <div className={styles.placeholder}>{placeholder}</div>
       ) : null}
-      <Spinner />
+      <Spinner onDark />
+    </div>
+  );
+
+  const failedView = (
+    <div className={styles.loading}>
+      {/* A picture that could not be loaded: the whole page is the retry button. */}
+      <TapMessage text={pictureFailedText} onTap={picture.retry} />
     </div>
   );
 
@@ -255,7 +261,11 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
         disabled={zoom !== 1}
         child={
           src === undefined ? (
-            loadingView
+            picture.failed ? (
+              failedView
+            ) : (
+              loadingView
+            )
           ) : (
             <div key={shownAddress ?? 'local'} className={`swiper-zoom-container ${styles.zoom}`}>
               <img className={styles.picture} src={src} alt="" draggable={false} onLoad={handleLoad} />
@@ -276,7 +286,7 @@ export function ImageView({ image, placeholder, onTapUp, onDragCanceled, menu }:
       />
       {loadingOrigin && (
         <div className={styles.over}>
-          <Spinner />
+          <Spinner onDark />
         </div>
       )}
       {showButton && (

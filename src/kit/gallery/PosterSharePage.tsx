@@ -4,26 +4,38 @@ import { Global } from '#/core/startup/global';
 import { maskedText } from '#/core/log/mask';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { NetImage } from '#/core/images/NetImage';
+import { QmRoutes } from '#/core/navigation/qmRoutes';
+import { useTheme } from '#/core/theme/useTheme';
 import { ShareSheet } from '#/core/commands/shareServices';
 import styles from './PosterSharePage.module.css';
+import { TapMessage } from './TapMessage';
 
 export interface PosterSharePageProps {
   /** The poster's address on the mobile-web host; "" when the route carried no `url` text. */
   url: string;
 }
 
+export const noPosterText = '没有可分享的海报，点击返回';
+
 /**
  * The page of "/share/poster": a poster the service made, with the share sheet under it to save it or
  * send it on. A successful save or share closes the page (the sheet closes its route), and so does "取消".
+ * Without an address there is nothing to wait for: the page says so, and a tap leaves it.
  */
 export function PosterSharePage({ url }: PosterSharePageProps) {
   const context = usePageContext();
+  const palette = useTheme();
   useEffect(() => Global.printLog(`poster page: ${maskedText({ url })}`), [url]);
 
   if (url === '') {
+    const back = () => {
+      if (!context) return;
+      if (context.stack.canPop()) void context.stack.maybePop();
+      else QmRoutes.redirectTo(context, '/');
+    };
     return (
-      <div className={styles.waiting}>
-        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+      <div className={styles.page}>
+        <TapMessage className={styles.noPoster} text={noPosterText} onTap={back} />
       </div>
     );
   }
@@ -41,7 +53,7 @@ export function PosterSharePage({ url }: PosterSharePageProps) {
           {ActionTargets.get('actionSheet').view({
             title: '分享至',
             content: <ShareSheet link={url} mode="image" allowSave />,
-            cancel: { name: '取消', action: 'close', bold: true, lineHeight: 1.2 },
+            cancel: { name: '取消', action: 'close', bold: true, lineHeight: 1.2, color: palette.cancelText },
             close,
           })}
         </div>

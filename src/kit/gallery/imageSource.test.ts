@@ -17,9 +17,11 @@ class Asset extends MediaAsset {
 }
 
 class Uploader extends ImgUploader {
-  readonly status = 0 as const;
-  readonly url = undefined;
-  constructor(readonly source: unknown) {
+  constructor(
+    readonly source: unknown,
+    readonly status: 0 | 1 | -1 = 0,
+    readonly url: string | undefined = undefined,
+  ) {
     super();
   }
   addListener() {
@@ -34,6 +36,12 @@ describe('readImageSource', () => {
     ['an uploader of a file', new Uploader(file), { kind: 'local', from: 'uploader', picture: file }],
     ['an uploader of an asset', new Uploader(asset), { kind: 'local', from: 'uploader', picture: asset }],
     ['an uploader of something else', new Uploader('/x.png'), { kind: 'none' }],
+    [
+      'an uploaded picture: its address, not the file that may be gone',
+      new Uploader(file, 1, 'https://img.test/post/a.jpg'),
+      { kind: 'net', url: 'https://img.test/post/a.jpg', origin: undefined, largeSize: undefined, uploaded: true },
+    ],
+    ['a failed upload: still the file', new Uploader(file, -1), { kind: 'local', from: 'uploader', picture: file }],
     ['an asset', asset, { kind: 'local', from: 'asset', picture: asset }],
     ['a file', file, { kind: 'local', from: 'file', picture: file }],
     [
@@ -67,7 +75,9 @@ describe('readImageSource', () => {
   });
 
   it('offers "保存图片" for the service’s pictures only', () => {
-    expect([file, asset, new Uploader(file), '/a.png'].map((v) => offersSave(readImageSource(v)))).toEqual([
+    const uploaded = new Uploader(file, 1, 'https://img.test/a.jpg');
+    expect([file, asset, new Uploader(file), uploaded, '/a.png'].map((v) => offersSave(readImageSource(v)))).toEqual([
+      false,
       false,
       false,
       false,

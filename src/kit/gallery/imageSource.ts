@@ -1,8 +1,9 @@
 import { ImgUploader, isLocalPicture, type MediaAsset } from '#/core/commands/editorServices';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { isIntegerValue, textOf } from '#/core/values/serverValues';
 import { isPlainMap } from '#/core/values/textForm';
 
-/** Where a picture comes from; `uploader` is a picture the post editor is still uploading. */
+/** Where a picture comes from; `uploader` is a picture the post editor has not uploaded yet. */
 export type LocalOrigin = 'uploader' | 'asset' | 'file';
 
 export type PictureSource =
@@ -13,11 +14,16 @@ export type PictureSource =
    * text form of the value); `origin` is the full-size picture, `largeSize` the size the large rendition
    * was made up to. No `url`: nothing to show, the page stays on its loading view.
    */
-  | { kind: 'net'; url: string | undefined; origin: string | undefined; largeSize: number | undefined }
+  | {
+      kind: 'net';
+      url: string | undefined;
+      origin: string | undefined;
+      largeSize: number | undefined;
+      /** The editor's picture, shown from where it was uploaded to; the device has it already. */
+      uploaded?: true;
+    }
   /** An uploader holding something that is no picture. */
   | { kind: 'none' };
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
   return typeof Blob !== 'undefined' && picture instanceof Blob ? 'file' : 'asset';
@@ -25,13 +31,16 @@ function localKind(picture: Blob | MediaAsset): 'asset' | 'file' {
 
 /**
  * The viewer's reading of a picture value, tested in this order:
- *   an uploader → its source when that is a file or a media-library asset, else no picture
+ *   an uploaded uploader (status 1) → its `url`: the local file may be gone (a camera photo is deleted)
+ *   any other uploader → its source when that is a file or a media-library asset, else no picture
  *   a media-library asset, a file → shown from the device
  *   {large, thumb, origin, large_size} → `large` (or `thumb`) shown, `origin` kept, `large_size` when > 0
  *   anything else → its text form is the address ("" is none)
  */
 export function readImageSource(image: unknown): PictureSource {
   if (image instanceof ImgUploader) {
+    const url = image.status === 1 ? textOf(image.url) : undefined;
+    if (url) return { kind: 'net', url, origin: undefined, largeSize: undefined, uploaded: true };
     const source = image.source;
     return isLocalPicture(source) ? { kind: 'local', from: 'uploader', picture: source } : { kind: 'none' };
   }
@@ -40,12 +49,12 @@ export function readImageSource(image: unknown): PictureSource {
     const size = image.large_size;
     return {
       kind: 'net',
-      url: text(image.large) ?? text(image.thumb),
-      origin: text(image.origin),
-      largeSize: typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : undefined,
+      url: textOf(image.large) ?? textOf(image.thumb),
+      origin: textOf(image.origin),
+      largeSize: isIntegerValue(size) && size > 0 ? size : undefined,
     };
   }
-  return { kind: 'net', url: text(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
+  return { kind: 'net', url: textOf(FormatUtil.toStr(image)), origin: undefined, largeSize: undefined };
 }
 
 type NetSource = Extract<PictureSource, { kind: 'net' }>;
@@ -84,7 +93,7 @@ export function showsOriginButton(s: OriginButtonState): boolean {
   return s.largeImage.width >= size || s.largeImage.height >= size;
 }
 
-/** "保存图片" is for the service's pictures; the device's own are on the device already. */
+/** "保存图片" is for the service's pictures; the device's own (uploaded or not) are on the device already. */
 export function offersSave(source: PictureSource): boolean {
-  return source.kind === 'net';
+  return source.kind === 'net' && !source.uploaded;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { MediaAsset } from '#/core/commands/editorServices';
 import { maskUrl } from '#/core/log/mask';
 import { NetFileCache } from '#/core/images/netFileCache';
@@ -7,13 +7,15 @@ import type { ImageHandle } from '#/core/images/networkCachedImage';
 export interface Picture {
   /** What an `<img>` shows; undefined while it loads, or when there is nothing to show. */
   src: string | undefined;
-  /** Set when the picture could not be loaded; its view keeps waiting. */
+  /** Set when the picture could not be loaded; `retry` asks again. */
   failed: boolean;
   /** The picture was in memory already when the view asked for it. */
   sync: boolean;
+  /** Loads the picture again (a failed download is fetched anew). */
+  retry: () => void;
 }
 
-interface Loaded extends Picture {
+interface Loaded extends Omit<Picture, 'retry'> {
   key: string | undefined;
 }
 
@@ -23,8 +25,14 @@ interface Loaded extends Picture {
  */
 export function useNetPicture(address: string | undefined): Picture {
   const [loaded, setLoaded] = useState<Loaded>({ key: undefined, src: undefined, failed: false, sync: false });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoaded((l) => ({ ...l, failed: false }));
+    setAttempt((n) => n + 1);
+  }, []);
   useEffect(() => {
     if (address === undefined) return;
+    // Asking for a failed address again downloads it anew.
     const cache = NetFileCache.of(address);
     let handle: ImageHandle | undefined;
     const show = () => {
@@ -53,11 +61,11 @@ export function useNetPicture(address: string | undefined): Picture {
       handle?.release();
       handle = undefined;
     };
-  }, [address]);
+  }, [address, attempt]);
   // A state left from another address is not this one's.
   return loaded.key === address && address !== undefined
-    ? { src: loaded.src, failed: loaded.failed, sync: loaded.sync }
-    : { src: undefined, failed: false, sync: false };
+    ? { src: loaded.src, failed: loaded.failed, sync: loaded.sync, retry }
+    : { src: undefined, failed: false, sync: false, retry };
 }
 
 /** A picture on the device: its file as an object URL while the view shows it. */
@@ -67,6 +75,11 @@ export function useLocalPicture(picture: Blob | MediaAsset | undefined): Picture
     src: undefined,
     failed: false,
   });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoaded((l) => ({ ...l, failed: false }));
+    setAttempt((n) => n + 1);
+  }, []);
   // Object URLs are made asynchronously, so a local picture is never there at once.
   useEffect(() => {
     if (!picture) return;
@@ -91,8 +104,8 @@ export function useLocalPicture(picture: Blob | MediaAsset | undefined): Picture
       alive = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [picture]);
+  }, [picture, attempt]);
   return loaded.of === picture && picture
-    ? { src: loaded.src, failed: loaded.failed, sync: false }
-    : { src: undefined, failed: false, sync: false };
+    ? { src: loaded.src, failed: loaded.failed, sync: false, retry }
+    : { src: undefined, failed: false, sync: false, retry };
 }

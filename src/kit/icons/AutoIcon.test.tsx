@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AutoIcon } from './AutoIcon';
 
 vi.mock('#/core/images/NetImage', () => ({ NetImage: ({ url }: { url: string }) => <img alt="" src={url} /> }));
-
-afterEach(cleanup);
 
 describe('AutoIcon', () => {
   it('draws the glyph, the picture, or the tinted shape', () => {

@@ -1,6 +1,7 @@
-import { colorToCss, FormatUtil } from '#/core/values/formatUtil';
+import { FormatUtil } from '#/core/values/formatUtil';
 import type { QmIconData } from '#/core/icons/qmIcons';
 import { QmUrl } from '#/core/network/qmUrl';
+import { cssColor, optionalDouble } from '#/core/values/serverValues';
 import { isPlainMap } from '#/core/values/textForm';
 
 /** Finds a glyph by code point and family ("" for the app's font); null when the font has none. */
@@ -15,15 +16,6 @@ export type AutoIconSource =
 export interface AutoIconView {
   size: number;
   color: string | undefined;
-}
-
-function mapColor(value: unknown): string | undefined {
-  const color = FormatUtil.toColor(value, null);
-  return color === null ? undefined : colorToCss(color);
-}
-
-function mapSize(value: unknown, fallback: number): number {
-  return FormatUtil.toDouble(value, null) ?? fallback;
 }
 
 /**
@@ -44,7 +36,7 @@ export function resolveAutoIcon(icon: unknown, view: AutoIconView, lookup: Glyph
   if (!isPlainMap(icon)) return { kind: 'fallback' };
   const url = icon.url;
   if (typeof url === 'string' && QmUrl.isUrl(url)) {
-    return { kind: 'image', url, size: mapSize(icon.size, view.size), tint: mapColor(icon.color) };
+    return { kind: 'image', url, size: optionalDouble(icon.size) ?? view.size, tint: cssColor(icon.color, undefined) };
   }
   const mapCode = FormatUtil.toInt(icon.code ?? icon.icon);
   if (mapCode > 0) {
@@ -53,8 +45,8 @@ export function resolveAutoIcon(icon: unknown, view: AutoIconView, lookup: Glyph
       return {
         kind: 'glyph',
         icon: glyph,
-        size: mapSize(icon.size, view.size),
-        color: mapColor(icon.color) ?? view.color,
+        size: optionalDouble(icon.size) ?? view.size,
+        color: cssColor(icon.color, view.color),
       };
     }
   }

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { SafeTextFieldWrapper } from './SafeTextFieldWrapper';
 import { TextField, type TextFieldProps } from './TextField';
-
-afterEach(cleanup);
 
 function guarded(confirmed: boolean, props: TextFieldProps) {
   return (

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { SecureInput } from './SecureInput';
-
-afterEach(cleanup);
 
 describe('SecureInput', () => {
   it('flips between hidden and shown on each tap of the eye and keeps the typed text', () => {

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimatedButton } from './AnimatedButton';
 import styles from './AnimatedButton.module.css';
-
-afterEach(cleanup);
 
 const isPressed = () => screen.getByRole('button').className.includes(styles.pressed);
 

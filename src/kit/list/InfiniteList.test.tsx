@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListRefreshEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
 import { InfiniteList } from './InfiniteList';
 import { InheritedListItem, useListItem } from './InheritedListItem';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 
 beforeEach(() => {
   Global.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 function Row() {
@@ -52,14 +49,22 @@ describe('InfiniteList binding', () => {
     expect(await screen.findByText('这是一个空空间')).toBeTruthy();
   });
 
+  it('shows the placeholder when the first page failed, and a tap tries again', async () => {
+    let fail = true;
+    const loader = vi.fn(async () => (fail ? undefined : [{ title: 'a' }]));
+    render(<InfiniteList listKey="t" loader={loader} itemBuilder={() => <Row />} shrinkWrap />);
+    const retry = await screen.findByRole('button', { name: /加载失败，点击重试/ });
+    fail = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(titles()).toEqual(['a']));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('does not refresh while its page is covered', async () => {
     const loader = vi.fn(async () => [{ title: 'a' }]);
-    const covered = { isCurrent: () => false } as unknown as ViewContext;
-    render(
-      <PageContextProvider value={covered}>
-        <InfiniteList listKey="feed" loader={loader} itemBuilder={() => <Row />} shrinkWrap />
-      </PageContextProvider>,
-    );
+    const covered = fakePage('/feed');
+    covered.setCurrent(false);
+    renderInPage(<InfiniteList listKey="feed" loader={loader} itemBuilder={() => <Row />} shrinkWrap />, covered);
     await waitFor(() => expect(titles()).toEqual(['a']));
     await act(async () => {
       Global.eventBus.fire(new ListRefreshEvent());

@@ -5,9 +5,7 @@ import {
   type RefObject,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -27,6 +25,7 @@ import { OwnScroller } from './OwnScroller';
 import { SliverBox } from './SliverBox';
 import { VirtualRows } from './VirtualRows';
 import { WaterfallCells } from './WaterfallCells';
+import { useLatest } from '#/core/react/useLatest';
 
 export type ListPadding = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -127,10 +126,7 @@ export function InfiniteList(props: InfiniteListProps) {
     itemBuilder,
   } = props;
   const page = usePageContext();
-  const latest = useRef({ page, loader: props.loader, afterRefresh: props.afterRefresh });
-  useLayoutEffect(() => {
-    latest.current = { page, loader: props.loader, afterRefresh: props.afterRefresh };
-  });
+  const latest = useLatest({ page, loader: props.loader, afterRefresh: props.afterRefresh });
 
   // Whether the list is a sliver is fixed for its life, as are its cache settings.
   const [viewport] = useState(() => new ListDomViewport(sliver));
@@ -146,6 +142,10 @@ export function InfiniteList(props: InfiniteListProps) {
           log: (line) => Global.printLog(line),
           debug: (line) => console.log(line),
           afterFrame: afterNextFrame,
+          later: (run, ms) => {
+            const timer = setTimeout(run, ms);
+            return () => clearTimeout(timer);
+          },
         },
         {
           key: listKey,
@@ -168,7 +168,7 @@ export function InfiniteList(props: InfiniteListProps) {
       off();
       controller.dispose();
     };
-  }, [controller, viewport]);
+  }, [controller, viewport, latest]);
 
   useImperativeHandle(
     props.ref,
@@ -216,6 +216,7 @@ export function InfiniteList(props: InfiniteListProps) {
       header={props.header}
       footer={props.footer}
       emptyTip={props.emptyTip}
+      onRetry={() => void controller.retry()}
     />
   );
   const pad = paddingStyle(props.padding);

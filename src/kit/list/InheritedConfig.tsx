@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { toText } from '#/core/values/textForm';
+import { createContext, type ReactNode, useContext } from 'react';
+import { useTextMemo } from '#/core/react/useTextMemo';
 
 export interface InheritedConfigProps {
   /** Layout settings read by the tiles below (keys belong to the blocks that use them). */
@@ -11,9 +11,7 @@ const ConfigContext = createContext<Record<string, unknown> | undefined>(undefin
 
 /** Hands a block's settings down to its tiles; they re-render when the settings' text form changes. */
 export function InheritedConfig({ config, children }: InheritedConfigProps) {
-  const text = toText(config);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo(() => config, [text]);
+  const value = useTextMemo(config);
   return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
 }
 

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { Global } from '#/core/startup/global';
-import { toText } from '#/core/values/textForm';
+import { useLatest } from '#/core/react/useLatest';
+import { useTextMemo } from '#/core/react/useTextMemo';
 
 /** What a row's view sees of its row. */
 export interface ListItem {
@@ -27,22 +28,18 @@ const ListItemContext = createContext<ListItem | undefined>(undefined);
  * latest callbacks are always the ones called).
  */
 export function InheritedListItem({ index, data, onUpdate, onDelete, children }: InheritedListItemProps) {
-  const latest = useRef({ onUpdate, onDelete });
-  useLayoutEffect(() => {
-    latest.current = { onUpdate, onDelete };
-  });
-  const dataText = toText(data);
+  const latest = useLatest({ onUpdate, onDelete });
+  // `data` is compared by its text form: a row rebuilt with an equal copy notifies nobody.
+  const sameData = useTextMemo(data);
   const hasDelete = onDelete !== undefined;
   const value = useMemo<ListItem>(
     () => ({
       index,
-      data,
+      data: sameData,
       onUpdate: (next, basedOn) => latest.current.onUpdate(next, basedOn),
       onDelete: hasDelete ? (basedOn) => latest.current.onDelete?.(basedOn) : undefined,
     }),
-    // `data` is compared by its text form: a row rebuilt with an equal copy notifies nobody.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, dataText, hasDelete],
+    [index, sameData, hasDelete, latest],
   );
   return <ListItemContext.Provider value={value}>{children}</ListItemContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './InfiniteList.module.css';
-import { ListEmptyTip } from './ListEmptyTip';
+import { ListPlaceholder } from './ListPlaceholder';
 import type { ListRow } from './listRows';
 import { ListSpinner } from './ListSpinner';
 
@@ -14,7 +14,11 @@ export interface ListRowViewProps {
   header?: ReactNode;
   footer?: ReactNode;
   emptyTip?: ReactNode;
+  /** The failure placeholder's tap. */
+  onRetry?: () => void;
 }
+
+export const loadFailedTip = '加载失败，点击重试';
 
 /** One row of the list, by kind; the rules of which rows exist live in `buildRows`. */
 export function ListRowView({
@@ -26,12 +30,15 @@ export function ListRowView({
   header,
   footer,
   emptyTip,
+  onRetry,
 }: ListRowViewProps) {
   switch (row.kind) {
     case 'header':
       return <>{header}</>;
     case 'empty':
-      return <>{emptyTip ?? <ListEmptyTip />}</>;
+      return <>{emptyTip ?? <ListPlaceholder tip="这是一个空空间" />}</>;
+    case 'failed':
+      return <ListPlaceholder tip={loadFailedTip} onTap={onRetry} />;
     case 'loading':
       return <ListSpinner />;
     case 'footer':

@@ -3,14 +3,13 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import type { ListDomViewport } from './listDomViewport';
 import { offsetInScroller } from './scrollGeometry';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface SliverBoxProps {
   viewport: ListDomViewport;
@@ -38,10 +37,7 @@ export function SliverBox({ viewport, controller, onScroll, style, children }: S
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [start, setStart] = useState(0);
-  const latest = useRef(onScroll);
-  useEffect(() => {
-    latest.current = onScroll;
-  });
+  const latest = useLatest(onScroll);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
       viewport.sliver = node;
@@ -77,7 +73,7 @@ export function SliverBox({ viewport, controller, onScroll, style, children }: S
       target.removeEventListener('scroll', handleScroll);
       resize?.disconnect();
     };
-  }, [el, controller, viewport]);
+  }, [el, controller, viewport, latest]);
 
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   return (

@@ -40,6 +40,7 @@ function harness(o: HarnessOptions = {}) {
     calls: [] as ListLoadArgs[],
     log: [] as string[],
     frames: [] as (() => void)[],
+    timers: [] as { run: () => void; ms: number; cancelled: boolean }[],
     stored: new Map<string, unknown>(),
     writes: 0,
     reads: 0,
@@ -70,6 +71,11 @@ function harness(o: HarnessOptions = {}) {
       userId: () => h.userId,
       log: (line) => h.log.push(line),
       afterFrame: (run) => h.frames.push(run),
+      later: (run, ms) => {
+        const timer = { run, ms, cancelled: false };
+        h.timers.push(timer);
+        return () => (timer.cancelled = true);
+      },
     },
     o,
   );
@@ -227,12 +233,13 @@ describe('ListController paging', () => {
 
   it.each([
     ['the first request took more than 1 s: the next page follows at once', 1001, [{ page: 1 }, { page: 2 }]],
-    ['the first request took 1 s or less: it waits for a scroll', 1000, [{ page: 1 }]],
+    ['the first request took 1 s or less: the next page waits for the guard', 1000, [{ page: 1 }]],
   ])('short first page, %s', async (_, took, calls) => {
     const t = harness({ took });
     await t.c.start();
     await t.frame();
     expect(t.h.calls).toEqual(calls);
+    expect(t.h.timers).toHaveLength(calls.length === 1 ? 1 : 0);
   });
 
   it('counts the guard from the start of each load, not its end', async () => {
@@ -250,6 +257,40 @@ describe('ListController paging', () => {
     t.c.checkAndLoad(); // one load at a time
     await t.settle();
     expect(t.h.calls).toEqual([{ page: 1 }, { page: 2 }]);
+  });
+
+  it('checks again once the guard has passed when a fling reached the end within a second of the first page', async () => {
+    const t = harness({ took: 200 });
+    t.h.nearEnd = false;
+    await t.c.start(); // page 1 went out at t0
+    await t.frame();
+    t.h.nearEnd = true; // flung to the end; the scroll stops there
+    t.h.now += 300;
+    t.c.checkAndLoad();
+    t.c.checkAndLoad();
+    expect(t.h.calls).toEqual([{ page: 1 }]);
+    expect(t.h.timers.map((x) => x.ms)).toEqual([501]); // one re-check, 1 ms past the guard
+    t.h.now += 501;
+    t.h.timers[0].run();
+    await t.settle();
+    expect(t.h.calls).toEqual([{ page: 1 }, { page: 2 }]);
+
+    // A closed list checks nothing later.
+    t.h.now += 100;
+    t.c.checkAndLoad();
+    t.c.dispose();
+    expect(t.h.timers.at(-1)!.cancelled).toBe(true);
+  });
+
+  it('marks a failed load until one brings rows, and retry loads page 1 inside the guard', async () => {
+    let fail = true;
+    const t = harness({ reply: (a) => (fail ? undefined : numberedPages(25, 10)(a)) });
+    await t.c.start();
+    expect(t.c.getSnapshot()).toMatchObject({ items: [], failed: true, loading: false });
+    fail = false;
+    expect(await t.c.retry()).toBe(true);
+    expect(t.c.getSnapshot()).toMatchObject({ failed: false, page: 1 });
+    expect(t.h.calls).toEqual([{ page: 1 }, { page: 1 }]);
   });
 
   it('an empty first page ends the list; an empty later page ends it and keeps the rows', async () => {
@@ -316,14 +357,20 @@ describe('ListController paging', () => {
     await loading;
   });
 
-  it('drops a reply that arrives after the list was closed', async () => {
+  it('keeps in its cache, without drawing, a reply that arrives after the list was closed', async () => {
     let release: (v: unknown) => void = () => undefined;
     const t = harness({ key: 'feed', cache: true, reply: () => new Promise((r) => (release = r)) });
+    const seen = vi.fn();
+    t.c.subscribe(seen);
     const loading = t.c.loadData({ force: true });
+    seen.mockClear();
     t.c.dispose();
     release([row(1)]);
     expect(await loading).toBe(false);
-    expect(t.h.writes).toBe(0);
+    await t.settle();
+    expect(seen).not.toHaveBeenCalled();
+    expect(t.h.frames).toEqual([]);
+    expect(ids(t.entry()!.items as unknown[])).toEqual([1]);
   });
 });
 

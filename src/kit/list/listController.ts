@@ -26,6 +26,8 @@ export interface ListSnapshot {
   readonly cursor: string | undefined;
   /** When the rows were last fetched, ms since the epoch (restored from the cache). */
   readonly lastUpdated: number | undefined;
+  /** The last load failed (no rows list came back); cleared by the next load that brings one. */
+  readonly failed: boolean;
 }
 
 /** What the view lends the controller: where the reader is, and the way back to the top. */
@@ -53,6 +55,8 @@ export interface ListControllerDeps {
   debug?: (line: string) => void;
   /** Runs after the next frame has been drawn. */
   afterFrame: (run: () => void) => void;
+  /** Runs `run` once after `ms`; answers the way to cancel it. Without it nothing is checked again later. */
+  later?: (run: () => void, ms: number) => () => void;
 }
 
 export interface ListControllerOptions {
@@ -88,8 +92,10 @@ export class ListController {
     page: 0,
     cursor: undefined,
     lastUpdated: undefined,
+    failed: false,
   };
   private lastLoadAt: number | undefined;
+  private cancelRecheck: (() => void) | undefined;
   private disposed = false;
   private viewport: ListViewport | undefined;
   private readonly listeners = new Set<() => void>();
@@ -125,9 +131,11 @@ export class ListController {
     this.viewport = viewport;
   }
 
-  /** The list is closed: later replies are dropped and nothing is rebuilt. */
+  /** The list is closed: nothing is rebuilt; a later reply only reaches the cache. */
   dispose(): void {
     this.disposed = true;
+    this.cancelRecheck?.();
+    this.cancelRecheck = undefined;
     this.viewport = undefined;
     this.listeners.clear();
   }
@@ -175,7 +183,10 @@ export class ListController {
     if (s.loading) return false;
     const startedAt = this.deps.now();
     // The guard counts from the start of the previous load, so a slow reply lets the next one go at once.
-    if (!force && this.lastLoadAt !== undefined && startedAt - this.lastLoadAt <= loadGuardMs) return false;
+    if (!force && this.lastLoadAt !== undefined && startedAt - this.lastLoadAt <= loadGuardMs) {
+      this.recheckAfterGuard(this.lastLoadAt + loadGuardMs + 1 - startedAt);
+      return false;
+    }
     if (s.noMore && !force) return false;
     const cursorMode = s.cursor !== undefined;
     let send: ListLoadArgs;
@@ -202,16 +213,20 @@ export class ListController {
       this.deps.log(`list request failed: ${error}`);
       reply = {};
     }
-    if (this.disposed) return false;
-    this.set({ loading: false });
+    // A list taken down meanwhile (a tab switched away from) draws nothing more, but what it was sent still
+    // goes to its cache below: coming back shows it instead of asking again.
     const rows = reply.rows;
-    if (rows === undefined) return false;
+    if (rows === undefined) {
+      this.set({ loading: false, failed: true });
+      return false;
+    }
+    this.set({ loading: false, failed: false });
 
     const lastUpdated = this.deps.now();
     if (rows.length === 0) {
       // On a refresh the old rows stay: an empty answer is no reason to blank what the reader sees.
       this.set({ noMore: true, lastUpdated });
-      return true;
+      return !this.disposed;
     }
     const isFirstPage = cursorMode ? send.offset === '' : (send.page ?? 0) <= 1;
     this.set({
@@ -222,6 +237,7 @@ export class ListController {
       lastUpdated,
     });
     void this.setCache();
+    if (this.disposed) return false;
     // A short page that does not fill the view asks for the next one; the guard above still applies.
     this.deps.afterFrame(() => this.checkAndLoad());
     return true;
@@ -232,6 +248,23 @@ export class ListController {
     await this.viewport?.toTop(refreshScrollMs);
     const ok = await this.loadData({ page: 1, offset: '', force: true });
     if (ok && this.options.afterRefresh) void this.options.afterRefresh();
+  }
+
+  /**
+   * A list flung to its end within a second of its last load is refused by the guard and would wait for a
+   * scroll movement that never comes: the check runs once more when the guard has passed. One at a time.
+   */
+  private recheckAfterGuard(ms: number): void {
+    if (this.cancelRecheck || !this.deps.later) return;
+    this.cancelRecheck = this.deps.later(() => {
+      this.cancelRecheck = undefined;
+      this.checkAndLoad();
+    }, ms);
+  }
+
+  /** The tap on a failed first page's placeholder: page 1 again, guard or not. */
+  retry(): Promise<boolean> {
+    return this.loadData({ force: true });
   }
 
   /** The load-more check, run on every scroll movement. */

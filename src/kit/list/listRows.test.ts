@@ -9,6 +9,7 @@ const state = (n: number, patch: Partial<ListSnapshot> = {}): ListSnapshot => ({
   page: 1,
   cursor: undefined,
   lastUpdated: undefined,
+  failed: false,
   ...patch,
 });
 const kinds = (rows: ReturnType<typeof buildRows>) =>
@@ -26,6 +27,15 @@ describe('buildRows', () => {
     ],
     ['spinner below the rows while loading more', state(2, { loading: true }), 1, false, ['0', '1', 'loading']],
     ['footer at the end of the list', state(2, { noMore: true }), 1, false, ['0', '1', 'footer']],
+    ['the placeholder when the first page failed', state(0, { failed: true }), 1, true, ['header', 'failed']],
+    [
+      'a spinner, not the placeholder, while it is tried again',
+      state(0, { failed: true, loading: true }),
+      1,
+      false,
+      ['loading'],
+    ],
+    ['rows on screen, not the placeholder, when a later page failed', state(1, { failed: true }), 1, false, ['0']],
     [
       'spinner and footer when both are due',
       state(1, { loading: true, noMore: true }),

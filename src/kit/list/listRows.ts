@@ -7,6 +7,8 @@ import type { ListSnapshot } from './listController';
 export type ListRow =
   | { kind: 'header' }
   | { kind: 'empty' }
+  /** The first page failed: the placeholder with a way to try again. */
+  | { kind: 'failed' }
   /** Item indexes into `items`; with columns, one per cell, past-the-end cells included (drawn empty). */
   | { kind: 'items'; row: number; indexes: readonly number[] }
   | { kind: 'loading' }
@@ -24,13 +26,18 @@ export function isFirstLoad(s: ListSnapshot): boolean {
   return s.loading && !s.noMore && s.items.length === 0;
 }
 
+/** Nothing to show because the first page failed (and no retry is under way). */
+export function isFirstPageFailed(s: ListSnapshot): boolean {
+  return s.failed && !s.loading && s.items.length === 0;
+}
+
 export function showFooter(s: ListSnapshot, reachedEnd: boolean): boolean {
   return s.items.length > 0 && (s.noMore || reachedEnd);
 }
 
 /**
  * The rows of a plain list or grid:
- *   header? · empty tip (ended with no rows) · ceil(items / columns) content rows ·
+ *   header? · empty tip (ended with no rows) or the failure placeholder (first page failed) · ceil(items / columns) content rows ·
  *   the spinner while loading · the footer when it shows.
  * 5 items in 2 columns → content rows [0 1] [2 3] [4 5], index 5 being an empty cell.
  */
@@ -39,6 +46,7 @@ export function buildRows(s: ListSnapshot, o: RowOptions): ListRow[] {
   const rows: ListRow[] = [];
   if (o.hasHeader) rows.push({ kind: 'header' });
   if (s.noMore && s.items.length === 0) rows.push({ kind: 'empty' });
+  else if (isFirstPageFailed(s)) rows.push({ kind: 'failed' });
   const contentRows = Math.ceil(s.items.length / columns);
   for (let r = 0; r < contentRows; r++) {
     rows.push({ kind: 'items', row: r, indexes: Array.from({ length: columns }, (_, c) => r * columns + c) });
@@ -52,6 +60,7 @@ export function buildCells(s: ListSnapshot, o: Omit<RowOptions, 'columns'>): Lis
   const cells: ListRow[] = [];
   if (o.hasHeader) cells.push({ kind: 'header' });
   if (s.noMore && s.items.length === 0) cells.push({ kind: 'empty' });
+  else if (isFirstPageFailed(s)) cells.push({ kind: 'failed' });
   for (let i = 0; i < s.items.length; i++) cells.push({ kind: 'items', row: i, indexes: [i] });
   cells.push(...tailRows(s, o.reachedEnd));
   return cells;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isArmed, pullOffset, pullTrigger } from './pullToRefresh';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface PullState {
   /** How far the content is pulled down, CSS pixels. */
@@ -18,10 +19,7 @@ export function usePullToRefresh(
   onRefresh: () => Promise<unknown>,
 ): PullState {
   const [state, setState] = useState<PullState>({ offset: 0, refreshing: false });
-  const refresh = useRef(onRefresh);
-  useEffect(() => {
-    refresh.current = onRefresh;
-  });
+  const refresh = useLatest(onRefresh);
 
   useEffect(() => {
     if (!el || !enabled) return;
@@ -92,7 +90,7 @@ export function usePullToRefresh(
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [el, enabled]);
+  }, [el, enabled, refresh]);
 
   return state;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActionSheetProps, ActionSheetTarget } from '#/core/commands/actionTargets';
-import { showExtendedModalBottomSheet } from '#/core/dialogs/dialogs';
+import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import type { ViewContext } from '#/core/navigation/Navigator';
 import styles from './ActionSheet.module.css';
 import { QmMenuItem, type QmMenuItemProps } from './QmMenuItem';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
 import { Config } from '#/core/config/config';
 import { Navigator, usePageContext, type ViewContext, type ViewStack } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -27,10 +27,6 @@ beforeEach(() => {
   stack = new PageStack<ReactNode>();
   stack.push({ name: '/', kind: 'page', build: () => <Home /> });
   render(<Navigator stack={stack} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function sheet(items: QmMenuItemProps[]) {
@@ -95,6 +91,25 @@ describe('QmMenuItem', () => {
       await flush();
       expect(post).toHaveBeenCalledWith('app/report', { params: { reason: '色情' }, showSuccess: true });
     }
+  });
+
+  it("runs a dispatcher's entry with every step a menu item has: confirmation, POST, follow-up, colour", async () => {
+    const after = vi.fn();
+    const entry = QmMenuItem.fromMenuEntry({
+      name: '收藏图片',
+      confirm: '收藏这张图片？',
+      api: 'app/img/fav',
+      callbackFunction: after,
+      color: 'rgb(118, 148, 241)',
+      bold: true,
+    });
+    await sheet([entry]);
+    expect(screen.getByText('收藏图片').style).toMatchObject({ color: 'rgb(118, 148, 241)', fontWeight: '700' });
+    await tap('收藏图片');
+    await tap('确定');
+    await flush();
+    expect(post).toHaveBeenCalledWith('app/img/fav', { params: {}, showSuccess: true });
+    expect(after).toHaveBeenCalledWith({ ok: 1 });
   });
 
   it('maps a server menu entry field by field, reading each as text', () => {

@@ -1,7 +1,9 @@
 import { type CSSProperties, useRef } from 'react';
 import type { MenuEntry } from '#/core/commands/actionTargets';
 import { Config } from '#/core/config/config';
-import { simpleConfirm, simpleInput, simpleSelect } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
+import { simpleInput } from '#/core/dialogs/simpleInput';
+import { simpleSelect } from '#/core/dialogs/simpleSelect';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { Global } from '#/core/startup/global';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
@@ -135,12 +137,11 @@ QmMenuItem.fromAppMenu = (entry: AppMenuEntry, outContext?: MenuOutContext): QmM
 QmMenuItem.cancel = (): QmMenuItemProps => ({ name: '取消', action: 'close', style: { fontWeight: 700 } });
 
 /** A dispatcher's menu entry as a menu item. */
-QmMenuItem.fromMenuEntry = (entry: MenuEntry): QmMenuItemProps => ({
-  name: entry.name,
-  action: entry.action,
-  actionFunction: entry.actionFunction,
+QmMenuItem.fromMenuEntry = ({ bold, lineHeight, color, ...steps }: MenuEntry): QmMenuItemProps => ({
+  ...steps,
   style: {
-    ...(entry.bold ? { fontWeight: 700 } : {}),
-    ...(entry.lineHeight !== undefined ? { lineHeight: entry.lineHeight } : {}),
+    ...(bold ? { fontWeight: 700 } : {}),
+    ...(lineHeight !== undefined ? { lineHeight } : {}),
+    ...(color !== undefined ? { color } : {}),
   },
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '#/core/timing/afterNextFrame';
 import styles from './AutoHeightSliverHeader.module.css';
 import { useOptionalNestedScroll } from './nestedScrollScope';
@@ -7,6 +7,7 @@ import { useSafeAreaTop } from './safeAreaTop';
 import { SliverHeaderBaseDelegate } from './SliverHeaderBaseDelegate';
 import { headerBottomTabHeight } from './sliverHeaderRules';
 import { SliverPersistentHeader } from './SliverPersistentHeader';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface AutoHeightSliverHeaderProps {
   /** The tab row, a `HeaderBottomTab`, or none. */
@@ -35,10 +36,7 @@ export function AutoHeightSliverHeader({ bottom, header, onHeight }: AutoHeightS
   const [height, setHeight] = useState<number | undefined>(undefined);
   const top = useSafeAreaTop();
   const nested = useOptionalNestedScroll();
-  const latest = useRef(onHeight);
-  useLayoutEffect(() => {
-    latest.current = onHeight;
-  });
+  const latest = useLatest(onHeight);
 
   // After every build while unmeasured: what was painted of the invisible header in that frame.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { NestedScrollScope, type NestedScrollScopeValue } from './nestedScrollSc
 import { QmNestedScrollCoordinator } from './qmNestedScrollCoordinator';
 import styles from './QmNestedScrollView.module.css';
 import type { ScrollController } from './ScrollController';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface QmNestedScrollViewProps {
   /** The page's controller: it reads and moves the header (the outer position). */
@@ -67,10 +68,7 @@ export function QmNestedScrollView({
   const bodyBox = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scrollEl, onRefresh !== undefined, onRefresh ?? noRefresh);
-  const latest = useRef({ onOuterScroll, onInnerScroll });
-  useLayoutEffect(() => {
-    latest.current = { onOuterScroll, onInnerScroll };
-  });
+  const latest = useLatest({ onOuterScroll, onInnerScroll });
   const [hasScrolledBody, setHasScrolledBody] = useState(false);
   const [pinnedExtent, setPinnedExtent] = useState(0);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
 import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
@@ -53,7 +53,6 @@ beforeEach(() => {
   fake.redirectTo.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(cleanup);
 
 describe('SearchForm searching', () => {
   it.each([

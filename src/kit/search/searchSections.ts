@@ -1,4 +1,5 @@
 import { isPlainMap } from '#/core/values/textForm';
+import { isNonEmptyText } from '#/core/values/serverValues';
 
 /** One block of keyword chips under the search field. */
 export interface SearchSection {
@@ -22,7 +23,7 @@ export function searchSections(
   const out: SearchSection[] = [];
   const add = (raw: unknown, isHistory: boolean) => {
     if (!isPlainMap(raw) || !Array.isArray(raw.list)) return;
-    const keywords = raw.list.filter((k): k is string => typeof k === 'string' && k !== '');
+    const keywords = raw.list.filter(isNonEmptyText);
     if (keywords.length === 0) return;
     const title = typeof raw.title === 'string' && raw.title !== '' ? raw.title : undefined;
     out.push({ ...(title === undefined ? {} : { title }), keywords, isHistory });

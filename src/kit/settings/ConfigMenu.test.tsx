@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigMenu } from './ConfigMenu';
 
 vi.mock('#/core/images/NetImage', () => ({ NetImage: ({ url }: { url: string }) => <img alt="" src={url} /> }));
-
-afterEach(cleanup);
 
 const lines = (container: HTMLElement) =>
   [...container.firstElementChild!.children].map((line) => ({

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigSwitch } from './ConfigSwitch';
-
-afterEach(cleanup);
 
 describe('ConfigSwitch', () => {
   it('asks the owner and moves only when rebuilt with the new value', () => {

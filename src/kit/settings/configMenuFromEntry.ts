@@ -1,13 +1,10 @@
 import { isValidElement, type ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { optionalText } from '#/core/values/serverValues';
 import type { ConfigMenuProps } from './ConfigMenu';
 
 /** One entry of a settings page's menu list: the row's properties under their own names, plus `link`. */
 export type ConfigMenuEntry = Record<string, unknown>;
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : FormatUtil.toStr(value);
-}
 
 /** The row of a menu entry. An entry that leads somewhere (a non-empty `link`) always shows the chevron. */
 export function configMenuFromEntry(entry: ConfigMenuEntry): Omit<ConfigMenuProps, 'onTap'> {

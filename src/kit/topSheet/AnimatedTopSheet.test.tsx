@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { AnimatedTopSheet } from './AnimatedTopSheet';
-
-afterEach(cleanup);
 
 it('replays the drop only when the sheet is inserted again, not when its owner re-renders', () => {
   const { rerender } = render(<AnimatedTopSheet key="a" child={<span>圈子</span>} />);

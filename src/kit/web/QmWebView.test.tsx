@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { Navigator, type ViewStack } from '#/core/navigation/Navigator';
 import { PageStack } from '#/core/navigation/pageStack';
@@ -26,10 +26,6 @@ beforeEach(() => {
   web = fakeWebViews();
   stack = new PageStack<ReactNode>();
   stack.push({ name: '/', kind: 'page', build: () => <p>首页</p> });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function openPage(): Promise<FakeWebView> {

@@ -7,8 +7,10 @@ import { useThemeData } from '#/core/theme/useTheme';
 import { InheritedUser, useInheritedUser } from '#/core/session/UserInfo';
 import { DefaultLeading } from '#/kit/appBar/DefaultLeading';
 import { SearchForm } from '#/kit/search/SearchForm';
-import { browserWebViewPlatform, type WebViewFactory, type WebViewPlatform } from '#/platform/webView';
+import { browserWebViewPlatform } from '#/platform/frameWebView';
+import type { WebViewFactory, WebViewPlatform } from '#/platform/webView';
 import { QmWebViewController, type QmWebViewSnapshot } from './qmWebViewController';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './QmWebView.module.css';
 import { showsCloseButton } from './webHistory';
 import type { WebViewAppBarMode } from './webViewAppBarMode';
@@ -24,8 +26,12 @@ export interface QmWebViewProps {
   platform?: WebViewPlatform;
 }
 
-function Spinner() {
-  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+function CentredSpinner() {
+  return (
+    <div className={styles.spinnerSpot}>
+      <Spinner />
+    </div>
+  );
 }
 
 /**
@@ -63,13 +69,13 @@ export function QmWebView({ url, appBarMode = 'normal', onWillPop, platform }: Q
       <WebAppBar controller={controller} snap={snap} />
       <div className={styles.body}>
         {snap.currUid === undefined ? (
-          <Spinner />
+          <CentredSpinner />
         ) : snap.closing ? null : (
           <>
             <WebViewHost controller={controller} create={device.create} />
             {snap.switchingUser || !snap.created ? (
               <div className={styles.cover} data-testid="web-view-cover">
-                <Spinner />
+                <CentredSpinner />
               </div>
             ) : null}
           </>

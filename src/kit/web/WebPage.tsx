@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { simpleConfirm } from '#/core/dialogs/dialogs';
+import { simpleConfirm } from '#/core/dialogs/simpleConfirm';
 import { Global } from '#/core/startup/global';
 import { maskedText, maskUrl } from '#/core/log/mask';
 import type { ViewContext } from '#/core/navigation/Navigator';
+import { Spinner } from '#/kit/spinner/Spinner';
 import styles from './QmWebView.module.css';
 import { QmWebView } from './QmWebView';
 
@@ -27,7 +28,9 @@ export function WebPage({ url, showAppBar, preventPop, preventPopTip }: WebPageP
   if (url === '') {
     return (
       <div className={styles.page}>
-        <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        <div className={styles.spinnerSpot}>
+          <Spinner />
+        </div>
       </div>
     );
   }

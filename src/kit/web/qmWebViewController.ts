@@ -35,6 +35,7 @@ import { popWebRoutes } from './webRoutes';
 import { webViewHeaders } from './webViewHeaders';
 import { clipboardScript, darkModeScript } from './webViewScripts';
 import type { WebViewAppBarMode } from './webViewAppBarMode';
+import { isNonEmptyText } from '#/core/values/serverValues';
 
 /** What the view draws; a new object after every change. */
 export interface QmWebViewSnapshot {
@@ -375,7 +376,7 @@ export class QmWebViewController {
         this.set({ shareData: command.data });
         console.log(`shareData updated: ${maskedText(command.data)}`);
         const img = command.data.imgUrl;
-        if (typeof img === 'string' && img !== '') {
+        if (isNonEmptyText(img)) {
           console.log(`preload thumb: ${maskUrl(img)}`);
           void NetFileCache.of(img)
             .download()

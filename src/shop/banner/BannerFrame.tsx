@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { NetImage } from '#/core/images/NetImage';
-import { resolveRatio } from '#/shop/blocks/aspectRatio';
 import { isNonEmptyText } from '#/core/values/serverValues';
 import type { BannerMap } from '#/shop/blocks/shopBlock';
 import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';
 import { useOpenLink } from '#/shop/blocks/useOpenLink';
 import { usePictureRatio } from '#/shop/blocks/usePictureRatio';
-import { type BannerHeightRule, mainHeight, pictureHeight } from './bannerHeights';
+import { bannerRatio, type BannerHeightRule, mainHeight, pictureHeight } from './bannerHeights';
 import { BannerLink } from './BannerLink';
 import type { PaginationLook } from './BannerPaginationBuilder';
 import type { BannerBaseProps, BannerTarget } from './bannerProps';
@@ -69,7 +68,7 @@ function pictureOf(banner: BannerMap): string {
  * What every banner style shares: the banners valid now, the height for the available width, one
  * banner alone or the carousel of several, and the tap that opens a banner's link. Without a usable
  * ratio or height the first picture is shown at its own size until it has loaded; its ratio then sizes
- * the view.
+ * the view. A given height stays, whatever the pictures' own ratio.
  */
 export function BannerFrame({ look, ...props }: BannerBaseProps & { look: BannerLook }) {
   const [width, widthRef] = useMeasuredWidth();
@@ -79,7 +78,7 @@ export function BannerFrame({ look, ...props }: BannerBaseProps & { look: Banner
 
   const valid = validBanners(props.banners, new Date(), look.acceptCover);
   if (valid.length === 0) return null;
-  const ratio = resolveRatio(props.aspectRatio, ownRatio);
+  const ratio = bannerRatio(props.aspectRatio, props.height, ownRatio);
   const picture = pictureHeight(width, ratio, props.height);
   if (picture === undefined) {
     return (

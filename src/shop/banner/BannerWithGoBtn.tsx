@@ -7,6 +7,7 @@ import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame
 import type { PaginationLook } from './BannerPaginationBuilder';
 import { BannerPicture } from './BannerPicture';
 import type { BannerBaseProps } from './bannerProps';
+import textStyles from './bannerText.module.css';
 import styles from './BannerWithGoBtn.module.css';
 
 /** Free room under the picture, which the button overlaps. */
@@ -28,14 +29,14 @@ function TextBoxes({ banner, props }: { banner: BannerMap; props: BannerBaseProp
   const boxes: ReactNode[] = [];
   if (isNonEmptyText(banner.title)) {
     boxes.push(
-      <span className={`${styles.box} ${styles.titleBox}`} style={{ fontSize: (titleFontSize ?? 20) * textScaler }}>
+      <span className={`${textStyles.box} ${styles.titleBox}`} style={{ fontSize: (titleFontSize ?? 20) * textScaler }}>
         {banner.title}
       </span>,
     );
   }
   if (isNonEmptyText(banner.desc)) {
     boxes.push(
-      <span className={`${styles.box} ${styles.descBox}`} style={{ fontSize: (subFontSize ?? 13) * textScaler }}>
+      <span className={`${textStyles.box} ${styles.descBox}`} style={{ fontSize: (subFontSize ?? 13) * textScaler }}>
         {banner.desc}
       </span>,
     );
@@ -43,12 +44,12 @@ function TextBoxes({ banner, props }: { banner: BannerMap; props: BannerBaseProp
   const insets = textInsets ?? { left: 20, right: 20, bottom: 70 };
   return (
     <div
-      className={styles.column}
+      className={textStyles.column}
       style={{ left: insets.left ?? 0, right: insets.right ?? 0, bottom: (insets.bottom ?? 0) + underPicture }}
     >
       {boxes.map((box, i) => (
         <Fragment key={i}>
-          {i > 0 && <span className={styles.gap} style={{ height: gap }} />}
+          {i > 0 && <span className={textStyles.gap} style={{ height: gap }} />}
           {box}
         </Fragment>
       ))}
@@ -79,7 +80,7 @@ function goBtnLook(props: BannerBaseProps): BannerLook {
     heightRule: 'goBtn',
     pagination: goBtnPagination,
     content: (banner, g) => (
-      <div className={styles.banner}>
+      <div className={textStyles.banner}>
         <BannerPicture url={FormatUtil.toStr(banner.img)} height={g.picture} />
         <TextBoxes banner={banner} props={props} />
       </div>

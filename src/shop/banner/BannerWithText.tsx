@@ -7,6 +7,7 @@ import { BannerAuthor } from './BannerAuthor';
 import { BannerFrame, type BannerGeometry, type BannerLook } from './BannerFrame';
 import { BannerPicture } from './BannerPicture';
 import type { BannerWithTextProps } from './bannerProps';
+import textStyles from './bannerText.module.css';
 import styles from './BannerWithText.module.css';
 
 /** Where the text column stands when no insets are given: lower when there is an author line. */
@@ -20,7 +21,7 @@ function TextColumn({ banner, props }: { banner: BannerMap; props: BannerWithTex
   const boxes: ReactNode[] = [];
   if (isNonEmptyText(banner.title)) {
     boxes.push(
-      <span className={`${styles.box} ${styles.titleBox}`}>
+      <span className={`${textStyles.box} ${styles.titleBox}`}>
         <span className={styles.title} style={{ fontSize: (titleFontSize ?? 16) * textScaler }}>
           {banner.title}
         </span>
@@ -29,7 +30,7 @@ function TextColumn({ banner, props }: { banner: BannerMap; props: BannerWithTex
   }
   if (isNonEmptyText(banner.desc)) {
     boxes.push(
-      <span className={`${styles.box} ${styles.descBox}`}>
+      <span className={`${textStyles.box} ${styles.descBox}`}>
         <span className={styles.desc} style={{ fontSize: (subFontSize ?? 10) * textScaler }}>
           {banner.desc}
         </span>
@@ -40,18 +41,18 @@ function TextColumn({ banner, props }: { banner: BannerMap; props: BannerWithTex
   const insets = textInsets ?? defaultInsets(banner);
   return (
     <div
-      className={styles.column}
+      className={textStyles.column}
       style={{ left: insets.left ?? 0, right: insets.right ?? 0, bottom: insets.bottom ?? 0 }}
     >
       {boxes.map((box, i) => (
         <Fragment key={i}>
-          {i > 0 && <span className={styles.gap} style={{ height: spacing }} />}
+          {i > 0 && <span className={textStyles.gap} style={{ height: spacing }} />}
           {box}
         </Fragment>
       ))}
       {showUser && user && (
         <>
-          {boxes.length > 0 && <span className={styles.gap} style={{ height: spacing > 0 ? spacing : 3 }} />}
+          {boxes.length > 0 && <span className={textStyles.gap} style={{ height: spacing > 0 ? spacing : 3 }} />}
           <BannerAuthor user={user} variant="overPicture" color="#FFFFFF" textScale={textScaler} />
         </>
       )}
@@ -62,7 +63,7 @@ function TextColumn({ banner, props }: { banner: BannerMap; props: BannerWithTex
 function textLook(props: BannerWithTextProps): BannerLook {
   return {
     content: (banner: BannerMap, g: BannerGeometry) => (
-      <div className={styles.banner}>
+      <div className={textStyles.banner}>
         <BannerPicture url={FormatUtil.toStr(banner.img)} height={g.picture} />
         <TextColumn banner={banner} props={props} />
       </div>

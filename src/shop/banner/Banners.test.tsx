@@ -1,30 +1,27 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import type { Swiper as SwiperClass } from 'swiper';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { BannerBlock } from './BannerBlock';
 import { Banners, bannerStyleView } from './Banners';
 import { BannerBase } from './BannerBase';
+import { BannerSwiper } from './BannerSwiper';
 import { BannerWithText } from './BannerWithText';
 
 // Pictures as plain <img> elements: these tests are about what the styles draw around them.
-vi.mock('#/core/images/NetImage', () => ({
-  NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
-}));
+vi.mock('#/core/images/NetImage', () => import('#/core/testing/PlainNetImage'));
 
-const page = { route: { name: '/shop', isPage: true } } as unknown as ViewContext;
-const show = (ui: ReactElement) => render(<PageContextProvider value={page}>{ui}</PageContextProvider>);
+const page = fakePage('/shop');
+const show = (ui: ReactElement) => renderInPage(ui, page);
 const pics = (container: HTMLElement) => [...container.querySelectorAll('img')].map((i) => i.dataset.url);
 
 let goTo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   goTo = vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('banner styles', () => {
@@ -35,11 +32,7 @@ describe('banner styles', () => {
   it('draws nothing without valid banners and one valid banner without carousel or indicator', () => {
     const { container, rerender } = show(<Banners banners={[]} aspectRatio={2} style={1} />);
     expect(container.innerHTML).toBe('');
-    rerender(
-      <PageContextProvider value={page}>
-        <Banners banners={[{ img: 'a' }, { img: '' }, { title: 'x' }]} aspectRatio={2} style={3} />
-      </PageContextProvider>,
-    );
+    rerender(<Banners banners={[{ img: 'a' }, { img: '' }, { title: 'x' }]} aspectRatio={2} style={3} />);
     expect(pics(container)).toEqual(['a']);
     expect(container.querySelector('.swiper')).toBeNull();
     expect(container.querySelector('[data-pagination]')).toBeNull();
@@ -58,7 +51,7 @@ describe('banner styles', () => {
     expect(screen.getByText('说明')).toBeTruthy();
     expect(screen.getByText('木子')).toBeTruthy();
     fireEvent.click(screen.getByRole('link'));
-    expect(goTo).toHaveBeenCalledWith(page, '/circle', { isNative: true });
+    expect(goTo).toHaveBeenCalledWith(page.context, '/circle', { isNative: true });
   });
 
   it('style 3: the button of the banner in view reads "去看看" without a button text; round dots', () => {
@@ -120,7 +113,24 @@ describe('banner styles', () => {
     expect([box.style.minWidth, box.style.minHeight]).toEqual(['52px', '40px']);
     expect((container.querySelector('[data-time-label]') as HTMLElement).style.minWidth).toBe('40px');
     fireEvent.click(screen.getByRole('link'));
-    expect(goTo).toHaveBeenCalledWith(page, '/w', { isNative: false });
+    expect(goTo).toHaveBeenCalledWith(page.context, '/w', { isNative: false });
+  });
+});
+
+describe('a long list of banners', () => {
+  it('draws only the slides around the one in view, which follow it as it turns', () => {
+    const { container } = show(
+      <BannerSwiper count={10_000} renderSlide={(i) => <img data-url={`b${i}`} alt="" />} pagination={null} />,
+    );
+    const swiper = (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+    const drawn = () => [...container.querySelectorAll('.swiper-slide img')].map((i) => i.getAttribute('data-url'));
+    expect(drawn()).toEqual(['b0', 'b1', 'b2', 'b3', 'b4', 'b9997', 'b9998', 'b9999']);
+    for (let i = 0; i < 5; i++) act(() => void swiper.slideNext(0));
+    // The slide in view shows its banner, the ones ahead the next banners, past the first round of eight.
+    const at = swiper.realIndex;
+    const slide = (n: number) => drawn()[n % 8];
+    expect([slide(at), slide(at + 1), slide(at + 2), slide(at + 3)]).toEqual([0, 1, 2, 3].map((k) => `b${at + k}`));
+    expect(drawn()).toHaveLength(8);
   });
 });
 
@@ -151,8 +161,11 @@ describe('heights and the ratio guard', () => {
     },
   );
 
-  it('a fixed height serves without a ratio (the entries banner)', () => {
+  it('a fixed height serves without a ratio and stays when the picture loads (the entries banner)', () => {
     const { container } = show(<BannerWithText banners={[{ img: 'a' }]} height={132} showUser={false} />);
+    const img = container.querySelector('img') as HTMLImageElement;
+    Object.defineProperties(img, { naturalWidth: { value: 750 }, naturalHeight: { value: 300 } });
+    act(() => void img.dispatchEvent(new Event('load')));
     expect((container.querySelector('[data-banner-height]') as HTMLElement).dataset.bannerHeight).toBe('132');
   });
 });
@@ -161,11 +174,7 @@ describe('banner block', () => {
   it('shows nothing for posi given as the text "3", and its inline banners in the frame with its title', () => {
     const { container, rerender } = show(<BannerBlock config={{ title: '推荐', params: { posi: '3' } }} />);
     expect(container.innerHTML).toBe('');
-    rerender(
-      <PageContextProvider value={page}>
-        <BannerBlock config={{ title: '推荐', list: [{ img: 'a' }], params: { style: 7 } }} />
-      </PageContextProvider>,
-    );
+    rerender(<BannerBlock config={{ title: '推荐', list: [{ img: 'a' }], params: { style: 7 } }} />);
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(pics(container)).toEqual(['a']);
   });

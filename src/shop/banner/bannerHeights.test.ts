@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveRatio, usableRatio } from '#/shop/blocks/aspectRatio';
-import { mainHeight, pictureHeight } from './bannerHeights';
+import { bannerRatio, mainHeight, pictureHeight } from './bannerHeights';
 
 describe('banner heights', () => {
   it.each([
@@ -31,6 +31,15 @@ describe('the ratio guard', () => {
     ['nothing', undefined, undefined],
   ])('%s → %s', (_, usable, ratio) => {
     expect(usableRatio(ratio)).toBe(usable);
+  });
+
+  it.each([
+    ['a usable ratio wins over the height and the picture', 2, 132, 2.5, 2],
+    ['a given height keeps the view off the picture ratio', 0, 132, 2.5, undefined],
+    ['no height: the picture ratio once loaded', Number.NaN, undefined, 2.5, 2.5],
+    ['a height of 0 is no height', undefined, 0, 2.5, 2.5],
+  ])('banner ratio: %s', (_, given, height, natural, ratio) => {
+    expect(bannerRatio(given, height, natural)).toBe(ratio);
   });
 
   it("falls back to the picture's own ratio once it is known", () => {

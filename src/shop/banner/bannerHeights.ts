@@ -1,7 +1,22 @@
-import { usableLength } from '#/shop/blocks/aspectRatio';
+import { usableLength, usableRatio } from '#/shop/blocks/aspectRatio';
 
 /** The views that size the banner group differently from the plain picture height. */
 export type BannerHeightRule = 'plain' | 'titleBar' | 'goBtn' | 'cards' | 'calendar';
+
+/**
+ * The ratio the banner view lays out with: the given one when usable; else, only where no usable height
+ * is given either, the picture's own once it has loaded. A banner given a height (the entries block's,
+ * 132) keeps it when its picture loads: ratio 0 and height 132 → 132 high, whatever the picture.
+ */
+export function bannerRatio(
+  given: number | null | undefined,
+  height: number | null | undefined,
+  natural: number | undefined,
+): number | undefined {
+  const ratio = usableRatio(given);
+  if (ratio !== undefined) return ratio;
+  return usableLength(height) === undefined ? usableRatio(natural) : undefined;
+}
 
 /**
  * The picture height: the width divided by the ratio, else the fixed `height`. Undefined while neither

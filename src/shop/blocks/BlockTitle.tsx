@@ -1,5 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { QmIcon } from '#/core/icons/QmIcon';
+import { IconFontGlyph } from '#/kit/icons/IconFontGlyph';
 import { TagButton } from '#/kit/badges/TagButton';
 import styles from './BlockTitle.module.css';
 import { type Insets, insetsCss } from './insets';
@@ -77,8 +77,8 @@ export function BlockTitle({ config, margin, titleSize, moreSize }: BlockTitlePr
           {/* The row takes the tap: a press on the button reaches it by bubbling, so the link opens once. */}
           <button type="button" className={styles.more}>
             {more.iconCode !== undefined && (
-              <span className={styles.moreIcon} style={{ fontFamily: more.iconFont }} data-icon-font={more.iconFont}>
-                <QmIcon icon={more.iconCode} size={14} color={more.iconColor} />
+              <span className={styles.moreIcon}>
+                <IconFontGlyph code={more.iconCode} family={more.iconFont} size={14} color={more.iconColor} />
               </span>
             )}
             <span

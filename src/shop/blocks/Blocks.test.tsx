@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { QmUrl } from '#/core/network/qmUrl';
 import { qmTheme } from '#/core/theme/qmTheme';
@@ -11,20 +12,14 @@ import { blockThemeVariables } from './blockTheme';
 import { EntriesBlock } from './EntriesBlock';
 import { FlashSalesBlock } from './FlashSalesBlock';
 
-vi.mock('#/core/images/NetImage', () => ({
-  NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
-}));
+vi.mock('#/core/images/NetImage', () => import('#/core/testing/PlainNetImage'));
 
-const page = { route: { name: '/shop', isPage: true } } as unknown as ViewContext;
-const show = (ui: ReactElement) => render(<PageContextProvider value={page}>{ui}</PageContextProvider>);
+const page = fakePage('/shop');
+const show = (ui: ReactElement) => renderInPage(ui, page);
 
 let goTo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   goTo = vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('block frame and title row', () => {
@@ -39,7 +34,7 @@ describe('block frame and title row', () => {
     fireEvent.click(container.querySelector('[data-block-title]') as HTMLElement);
     fireEvent.click(screen.getByText('更多'));
     expect(goTo).toHaveBeenCalledTimes(2);
-    expect(goTo).toHaveBeenLastCalledWith(page, '/shop', { isNative: true });
+    expect(goTo).toHaveBeenLastCalledWith(page.context, '/shop', { isNative: true });
   });
 });
 
@@ -49,6 +44,25 @@ describe('page block kinds', () => {
     const { container } = show(<EntriesBlock config={{ list }} />);
     const columns = [...container.querySelectorAll('[data-entry-tile]')].map((t) => t.textContent);
     expect(columns).toEqual(['一', '三', '二', '四']);
+  });
+
+  it('entries and the more button draw their glyphs in the font the data names', () => {
+    const list = [
+      { title: '认证', icon: 0xe662 },
+      { title: '未知', icon: 0xe999 },
+      { title: '别的字体', icon: { code: 0xe662, font: 'iconfont' } },
+      { title: '字体名', icon: 0xe662, icon_font: 'qmicon' },
+    ];
+    const { container } = show(<EntriesBlock config={{ list, more: { link: '/x', icon: 0xe61f, icon_font: '' } }} />);
+    const glyphs = (el: Element) => el.querySelector('[data-icon]')?.getAttribute('data-icon');
+    const tiles = [...container.querySelectorAll('[data-entry-tile]')];
+    expect(Object.fromEntries(tiles.map((t) => [t.textContent, glyphs(t)]))).toEqual({
+      认证: 'verified',
+      未知: 'default',
+      别的字体: 'default',
+      字体名: 'verified',
+    });
+    expect(glyphs(container.querySelector('[data-block-title]')!)).toBe('hot');
   });
 
   it('flash sales: the default picture for an item without cover, no time line for an empty range', () => {

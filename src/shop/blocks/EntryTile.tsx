@@ -1,7 +1,8 @@
 import { NetImage } from '#/core/images/NetImage';
-import { QmIcon } from '#/core/icons/QmIcon';
+import { IconFontGlyph } from '#/kit/icons/IconFontGlyph';
 import styles from './EntryTile.module.css';
-import { readEntryTile } from './entryTileRules';
+import { largeTileTexts, readEntryTile } from './entryTileRules';
+import { useThemeData } from '#/core/theme/useTheme';
 import type { JsonMap } from '#/core/values/serverValues';
 import { useOpenLink } from './useOpenLink';
 
@@ -14,15 +15,20 @@ export interface EntryTileProps {
 /** One entry of an entries block: a colour or picture with a title and a description. */
 export function EntryTile({ entry, large = false }: EntryTileProps) {
   const openLink = useOpenLink();
+  const theme = useThemeData();
   const tile = readEntryTile(entry, large);
   const onPicture = tile.image !== undefined;
   const link = tile.link;
+  const texts = large && !onPicture ? largeTileTexts(tile.color, theme) : undefined;
   const classes = [styles.tile, large ? styles.large : styles.small, onPicture ? styles.onPicture : styles.plain];
   if (link) classes.push(styles.tappable);
   return (
     <div
       className={classes.join(' ')}
-      style={{ background: tile.color }}
+      style={{
+        background: tile.color,
+        ...(texts && { '--entry-title': texts.title, '--entry-desc': texts.desc }),
+      }}
       role={link ? 'link' : undefined}
       onClick={link ? () => openLink(link.link, link.isNative) : undefined}
       data-entry-tile=""
@@ -36,8 +42,8 @@ export function EntryTile({ entry, large = false }: EntryTileProps) {
         {tile.title !== undefined && (
           <span className={`${styles.chip} ${styles.titleChip}`}>
             {tile.icon && (
-              <span className={styles.icon} data-icon-font={tile.icon.font}>
-                <QmIcon icon={tile.icon.code} size={16} />
+              <span className={styles.icon}>
+                <IconFontGlyph code={tile.icon.code} family={tile.icon.font} size={16} />
               </span>
             )}
             <span className={styles.title}>{tile.title}</span>

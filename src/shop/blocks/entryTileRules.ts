@@ -1,3 +1,5 @@
+import { readableOn } from '#/core/theme/contrast';
+import { type QmTheme, qmTheme } from '#/core/theme/qmTheme';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { cssColor, isIntegerValue, isNonEmptyText, type JsonMap, mapOf } from '#/core/values/serverValues';
 
@@ -21,6 +23,26 @@ function iconOf(entry: JsonMap): EntryTileData['icon'] {
   if (map && isIntegerValue(map.code))
     return { code: map.code, font: typeof map.font === 'string' ? map.font : undefined };
   return undefined;
+}
+
+/**
+ * The texts of a large tile on its own colour, when the dark theme's would hardly show on it: the
+ * service picks tile colours for the light page, and the dark theme has no value of its own for texts on
+ * them. Undefined where the page's colours serve (the light theme, a tile without colour).
+ */
+export function largeTileTexts(
+  background: string | undefined,
+  theme: QmTheme,
+): { title: string; desc: string } | undefined {
+  if (background === undefined || theme.brightness !== 'dark') return undefined;
+  const title = readableOn(
+    theme.text.displayMedium.color,
+    background,
+    qmTheme.text.displayMedium.color,
+    theme.cardColor,
+  );
+  const desc = readableOn(theme.palette.entryText, background, qmTheme.palette.entryText, theme.cardColor);
+  return title === theme.text.displayMedium.color && desc === theme.palette.entryText ? undefined : { title, desc };
 }
 
 /**

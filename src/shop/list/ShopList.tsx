@@ -12,6 +12,9 @@ import { fetchShopLists, shopListCache } from './shopListQueries';
 import { blockSliverKind } from './shopListRules';
 import styles from './ShopList.module.css';
 import { StaticShopBlock } from './StaticShopBlock';
+import { drawsVirtually } from './longList';
+import { VirtualEntries } from './VirtualEntries';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopListProps {
   /** Request parameters of the list (the route's merged with the tab's). */
@@ -38,10 +41,7 @@ const toTopMs = 300;
  */
 export function ShopList({ params, onRefresh, cache, cacheDuration, banner, blocks }: ShopListProps) {
   const context = usePageContext();
-  const latest = useRef({ context, onRefresh });
-  useEffect(() => {
-    latest.current = { context, onRefresh };
-  });
+  const latest = useLatest({ context, onRefresh });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(
@@ -68,10 +68,34 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
       off();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, latest]);
 
   const pull = usePullToRefresh(scroller, true, () => controller.refresh(latest.current.onRefresh));
   const shown = blocks ?? snapshot.list;
+  const renderBlock = (block: unknown, i: number) => {
+    const kind = blockSliverKind(block);
+    if (kind === 'paged') {
+      return (
+        <PagedMchBlock
+          key={`${i}:paged`}
+          block={block as Record<string, unknown>}
+          listParams={params}
+          scrollRef={scrollRef}
+        />
+      );
+    }
+    if (kind === 'static') {
+      return (
+        <StaticShopBlock
+          key={`${i}:static`}
+          block={block as Record<string, unknown>}
+          index={i}
+          onItemUpdate={() => void controller.setCache()}
+        />
+      );
+    }
+    return null;
+  };
   if (shown === undefined) {
     return (
       <div className={styles.loading}>
@@ -88,30 +112,11 @@ export function ShopList({ params, onRefresh, cache, cacheDuration, banner, bloc
       )}
       <div style={pull.offset > 0 ? { transform: `translateY(${pull.offset}px)` } : undefined}>
         {banner !== undefined && <div className={styles.banner}>{banner}</div>}
-        {shown.map((block, i) => {
-          const kind = blockSliverKind(block);
-          if (kind === 'paged') {
-            return (
-              <PagedMchBlock
-                key={`${i}:paged`}
-                block={block as Record<string, unknown>}
-                listParams={params}
-                scrollRef={scrollRef}
-              />
-            );
-          }
-          if (kind === 'static') {
-            return (
-              <StaticShopBlock
-                key={`${i}:static`}
-                block={block as Record<string, unknown>}
-                index={i}
-                onItemUpdate={() => void controller.setCache()}
-              />
-            );
-          }
-          return null;
-        })}
+        {drawsVirtually(shown.length) ? (
+          <VirtualEntries entries={shown} scrollRef={scrollRef} render={renderBlock} />
+        ) : (
+          shown.map(renderBlock)
+        )}
       </div>
     </div>
   );

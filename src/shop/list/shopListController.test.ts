@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '#/core/storage/cache';
 import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
@@ -28,7 +28,6 @@ beforeEach(() => {
   reply = { list: [{ block_type: 'entries' }] };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const tab: ShopListOptions = { params: { type: 'recommend' }, cache: true, cacheDuration: ShopFresh.shopLists };
 
@@ -95,12 +94,27 @@ describe('the block list of a tab', () => {
     expect(list.shown).toBe(blocks);
   });
 
-  it('drops a reply that arrives after the view has gone', async () => {
-    const list = open({ ...tab, cache: false });
-    const started = list.start();
-    list.dispose();
+  it('shows nothing of a reply that arrives after the view has gone, but keeps it in the cache', async () => {
+    const gone = open();
+    const started = gone.start();
+    gone.dispose();
     await started;
-    expect(list.getSnapshot().list).toBeUndefined();
+    expect(gone.getSnapshot().list).toBeUndefined();
+    // Back on the tab at once: the kept reply is shown, nothing is asked again.
+    const back = open();
+    await back.start();
+    expect(back.getSnapshot().list).toEqual([{ block_type: 'entries' }]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a failed reply after the view has gone leaves the cache as it was', async () => {
+    await open().start();
+    reply = undefined;
+    const gone = open();
+    const reload = gone.loadList();
+    gone.dispose();
+    await reload;
+    expect(await shopListCache.get('shop_list_cache_{type: recommend}')).toEqual([{ block_type: 'entries' }]);
   });
 });
 

@@ -60,7 +60,7 @@ export class ShopListController {
     return this.options.blocks ?? this.state.list;
   }
 
-  /** Later replies are dropped. */
+  /** Later replies are not shown; a block list they bring still goes to the cache. */
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
@@ -83,9 +83,16 @@ export class ShopListController {
     if (this.options.blocks) return;
     this.deps.debug?.('load list');
     const reply = await this.deps.fetchLists(this.options.params);
-    if (this.disposed) return;
+    const list = Array.isArray(reply?.list) ? reply.list : [];
+    if (this.disposed) {
+      // A tab switched away from before its reply came: the reply is still kept, so coming back to the
+      // tab shows it instead of asking again. A failure is not written over what the cache holds.
+      const key = this.cacheKey;
+      if (key !== undefined && list.length > 0) await this.deps.cache.set(key, list, this.options.cacheDuration);
+      return;
+    }
     // A failure shows no blocks and is cached like that: an empty entry counts as none on the next start.
-    this.setList(Array.isArray(reply?.list) ? reply.list : []);
+    this.setList(list);
     await this.setCache();
   }
 

@@ -1,4 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
+import { isNonEmptyText, optionalText } from '#/core/values/serverValues';
 import { isPlainMap, toText } from '#/core/values/textForm';
 import type { Insets } from '#/shop/blocks/insets';
 import type { ShopBlock } from '#/shop/blocks/shopBlock';
@@ -6,8 +7,6 @@ import { ShopFresh } from '../shopFresh';
 
 /** How one block of the list is drawn: a paged merchant list, a static block, or nothing at all. */
 export type BlockSliver = 'paged' | 'static' | 'empty';
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
  * An API path wins over everything, then a block type other than "mchs", then a non-empty list:
@@ -18,7 +17,7 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
  */
 export function blockSliverKind(block: unknown): BlockSliver {
   if (!isPlainMap(block)) return 'empty';
-  if (nonEmptyText(block.api)) return 'paged';
+  if (isNonEmptyText(block.api)) return 'paged';
   if (typeof block.block_type === 'string' && block.block_type !== 'mchs') return 'static';
   if (Array.isArray(block.list) && block.list.length > 0) return 'static';
   return 'empty';
@@ -176,22 +175,19 @@ export interface MerchantFields {
   msrp: string | undefined;
 }
 
-const textOrNone = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : FormatUtil.toStr(value);
-
 /** A missing first choice falls back to the second: `full_view_url` → `view_url`. */
-const firstText = (a: unknown, b: unknown): string | undefined => textOrNone(a ?? b);
+const firstText = (a: unknown, b: unknown): string | undefined => optionalText(a ?? b);
 
 export function merchantFields(item: Record<string, unknown>): MerchantFields {
   return {
     id: FormatUtil.toInt(item.id),
-    hashId: textOrNone(item.hash_id),
+    hashId: optionalText(item.hash_id),
     link: firstText(item.full_view_url, item.view_url),
-    coverpic: textOrNone(item.coverpic),
-    name: textOrNone(item.name),
+    coverpic: optionalText(item.coverpic),
+    name: optionalText(item.name),
     desc: firstText(item.show_desc, item.sell_mode_str),
-    showPrice: textOrNone(item.show_price),
-    msrp: textOrNone(item.normal_price),
+    showPrice: optionalText(item.show_price),
+    msrp: optionalText(item.normal_price),
   };
 }
 

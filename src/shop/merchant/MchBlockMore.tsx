@@ -1,5 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { QmIcon } from '#/core/icons/QmIcon';
+import { IconFontGlyph } from '#/kit/icons/IconFontGlyph';
 import { isIntegerValue, isNonEmptyText, mapOf } from '#/core/values/serverValues';
 import styles from './MchBlockMore.module.css';
 import type { MchBlockMoreProps } from './mchBlockProps';
@@ -43,11 +43,7 @@ export function MchBlockMore({ listMore, coverBorderRadius, aspectRatio, width, 
               className={coverRatio !== undefined ? `${styles.column} ${styles.held}` : styles.column}
               style={coverRatio !== undefined ? { aspectRatio: String(coverRatio) } : undefined}
             >
-              {icon && (
-                <span data-icon-font={icon.font}>
-                  <QmIcon icon={icon.code} />
-                </span>
-              )}
+              {icon && <IconFontGlyph code={icon.code} family={icon.font} />}
               {hasIconValue && <span className={styles.gap} />}
               <span className={styles.text}>{FormatUtil.toStr(listMore.text, 'MORE')}</span>
             </div>

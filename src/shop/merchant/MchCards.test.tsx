@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { QmUrl } from '#/core/network/qmUrl';
 import { MchBlockBase } from './MchBlockBase';
@@ -10,22 +11,16 @@ import { MchBlockFlash } from './MchBlockFlash';
 import { MchBlockFuture } from './MchBlockFuture';
 import { MchBlockMore } from './MchBlockMore';
 
-vi.mock('#/core/images/NetImage', () => ({
-  NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
-}));
+vi.mock('#/core/images/NetImage', () => import('#/core/testing/PlainNetImage'));
 
-const page = { route: { name: '/shop', isPage: true } } as unknown as ViewContext;
-const show = (ui: ReactElement) => render(<PageContextProvider value={page}>{ui}</PageContextProvider>);
+const page = fakePage('/shop');
+const show = (ui: ReactElement) => renderInPage(ui, page);
 const card = (container: HTMLElement) => container.querySelector('[data-mch-card]') as HTMLElement | null;
 const base = { id: 7, hashId: 'x9', link: '', coverpic: 'c.png', name: '键盘', showPrice: '¥1999', desc: '现货' };
 
 let goTo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   goTo = vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('merchant cards', () => {
@@ -35,7 +30,7 @@ describe('merchant cards', () => {
     expect(screen.getByText('¥').nextElementSibling?.textContent).toBe('1999');
     expect(screen.getByText('· 现货')).toBeTruthy();
     fireEvent.click(screen.getByRole('link'));
-    expect(goTo).toHaveBeenCalledWith(page, QmUrl.web('/app/mch/x9'), { isNative: false });
+    expect(goTo).toHaveBeenCalledWith(page.context, QmUrl.web('/app/mch/x9'), { isNative: false });
   });
 
   it("takes the cover's own ratio when the given one is unusable, and has no tap without link or hash id", () => {
@@ -58,11 +53,7 @@ describe('merchant cards', () => {
     const { rerender } = show(<MchBlockFlash {...base} msrp="¥1999" aspectRatio={1} />);
     expect(screen.getByText('闪购 ¥1999')).toBeTruthy();
     expect(screen.queryByText(/原价/)).toBeNull();
-    rerender(
-      <PageContextProvider value={page}>
-        <MchBlockFlash {...base} msrp="¥2499" aspectRatio={1} />
-      </PageContextProvider>,
-    );
+    rerender(<MchBlockFlash {...base} msrp="¥2499" aspectRatio={1} />);
     expect(screen.getByText('原价 ¥2499')).toBeTruthy();
   });
 
@@ -78,6 +69,16 @@ describe('merchant cards', () => {
     expect(container.querySelector('[data-icon]')).toBeNull();
     expect(screen.getByText('MORE').previousElementSibling).toBeTruthy();
     fireEvent.click(screen.getByRole('link'));
-    expect(goTo).toHaveBeenCalledWith(page, '/shop', { isNative: true });
+    expect(goTo).toHaveBeenCalledWith(page.context, '/shop', { isNative: true });
+  });
+
+  it.each([
+    [{ icon: 0xe662 }, 'verified'],
+    [{ icon: 0xe999 }, 'default'],
+    [{ icon: 0xe662, icon_font: 'iconfont' }, 'default'],
+    [{ icon: { code: 0xe662, font: 'qmicon' } }, 'verified'],
+  ])('more tile %j draws the glyph %s', (listMore, drawn) => {
+    const { container } = show(<MchBlockMore listMore={listMore} aspectRatio={1} />);
+    expect(container.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(drawn);
   });
 });

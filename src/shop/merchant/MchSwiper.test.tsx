@@ -1,19 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '#/core/startup/global';
-import { PageContextProvider, type ViewContext } from '#/core/navigation/Navigator';
+import { fakePage } from '#/core/testing/fakePage';
+import { renderInPage } from '#/core/testing/renderInPage';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
 import { MchSwiper } from './MchSwiper';
 
-vi.mock('#/core/images/NetImage', () => ({
-  NetImage: ({ url }: { url: string }) => <img data-url={url} alt="" />,
-}));
+vi.mock('#/core/images/NetImage', () => import('#/core/testing/PlainNetImage'));
 
-const page = { route: { name: '/', isPage: true } } as unknown as ViewContext;
-const show = (ui: ReactElement) => render(<PageContextProvider value={page}>{ui}</PageContextProvider>);
+const page = fakePage('/');
+const show = (ui: ReactElement) => renderInPage(ui, page);
 const swiperOf = (container: HTMLElement) =>
   (container.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
 const offers = [
@@ -29,10 +28,6 @@ beforeEach(() => {
   Global.resetForTests();
   goTo = vi.spyOn(QmRoutes, 'goTo').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 describe('MchSwiper', () => {
   it('skips offers without a cover; a tap after two turns opens the third shown offer', () => {
@@ -47,7 +42,7 @@ describe('MchSwiper', () => {
     expect(screen.getByText('音箱')).toBeTruthy();
     fireEvent.click(screen.getByText('立即上车'));
     expect(goTo).toHaveBeenCalledTimes(1);
-    expect(goTo).toHaveBeenCalledWith(page, '/m/c', { isNative: false });
+    expect(goTo).toHaveBeenCalledWith(page.context, '/m/c', { isNative: false });
   });
 
   it('with the debug flag numbers every cover and the title', () => {
@@ -64,11 +59,7 @@ describe('MchSwiper', () => {
     const swiper = swiperOf(container);
     expect(swiper.params.loop).toBe(true);
     expect(swiper.autoplay.running).toBe(true);
-    rerender(
-      <PageContextProvider value={page}>
-        <MchSwiper items={[offers[1], offers[2]]} aspectRatio={5 / 3} />
-      </PageContextProvider>,
-    );
+    rerender(<MchSwiper items={[offers[1], offers[2]]} aspectRatio={5 / 3} />);
     expect(container.innerHTML).toBe('');
   });
 });

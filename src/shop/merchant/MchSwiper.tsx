@@ -1,11 +1,10 @@
 import 'swiper/css';
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { Global } from '#/core/startup/global';
 import { NetImage } from '#/core/images/NetImage';
-import { loopSlideItems } from '#/shop/banner/loopSlides';
 import { resolveRatio } from '#/shop/blocks/aspectRatio';
 import { isNonEmptyText, type JsonMap } from '#/core/values/serverValues';
 import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';
@@ -15,6 +14,7 @@ import styles from './MchSwiper.module.css';
 import { lookAt, mchSwiperSizes, slotLooks, stateCount, swiperItems } from './mchSwiperLayout';
 import { slotEffect, slotEffectName } from './slotEffect';
 import { useCombinedRef } from '#/shop/blocks/useCombinedRef';
+import { useCarouselSlides } from '#/shop/banner/useCarouselSlides';
 
 export interface MchSwiperProps {
   /** `SwiperItem` maps: `cover` (required), `url`, `title`, `sub_title`; others are skipped. */
@@ -25,23 +25,6 @@ export interface MchSwiperProps {
   animationDuration?: number;
   /** Milliseconds between automatic turns; 4000 by default. */
   interval?: number;
-}
-
-/** The current position, kept outside React state: a turn redraws the caption only. */
-function useIndexStore() {
-  const index = useRef(0);
-  const listeners = useRef(new Set<() => void>());
-  const subscribe = useCallback((listener: () => void) => {
-    listeners.current.add(listener);
-    return () => void listeners.current.delete(listener);
-  }, []);
-  const get = useCallback(() => index.current, []);
-  const set = useCallback((next: number) => {
-    if (index.current === next) return;
-    index.current = next;
-    for (const listener of [...listeners.current]) listener();
-  }, []);
-  return { index, subscribe, get, set };
 }
 
 interface CaptionProps {
@@ -69,15 +52,18 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
   const [width, widthRef] = useMeasuredWidth();
   const [ownRatio, ratioRef] = usePictureRatio();
   const openLink = useOpenLink();
-  const store = useIndexStore();
   const ref = useCombinedRef(widthRef, ratioRef);
 
   const shown = swiperItems(items);
   const count = shown.length;
+  // The current position, kept outside React state: a turn redraws the caption only (and, for a long
+  // list, the few covers around the current one).
+  const carousel = useCarouselSlides(count, stateCount(Math.max(count, 1)));
   const ratio = resolveRatio(aspectRatio, ownRatio);
   const sizes = ratio !== undefined ? mchSwiperSizes(width, ratio) : undefined;
   const looks = sizes ? slotLooks(stateCount(Math.max(count, 1)), width, sizes.itemWidth) : undefined;
-  // The effect is made once; it reads the looks of the latest build.
+  // The effect is made once; it reads the looks of the latest build. Written during the build, not with
+  // `useLatest`: Swiper, a child, moves its slides in its own layout effects, which run before ours.
   const looksRef = useRef(looks);
   looksRef.current = looks;
   const effect = useMemo(
@@ -96,10 +82,10 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
   }
 
   const openCurrent = () => {
-    const url = shown[store.index.current]?.url;
+    const url = shown[carousel.getItem()]?.url;
     if (isNonEmptyText(url)) openLink(url, false);
   };
-  const slides = loopSlideItems(count, stateCount(count));
+  const slides = carousel.slides;
   const debug = Global.debugMode;
 
   return (
@@ -111,10 +97,10 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
           effect={slotEffectName}
           loop
           loopAdditionalSlides={2}
-          initialSlide={store.index.current}
+          initialSlide={carousel.initialSlot}
           speed={animationDuration}
           autoplay={{ delay: interval, disableOnInteraction: false }}
-          onRealIndexChange={(swiper) => store.set(swiper.realIndex % count)}
+          onRealIndexChange={(swiper) => carousel.turn(swiper.realIndex)}
         >
           {slides.map((item, i) => (
             <SwiperSlide key={i} className={styles.slide} style={{ height: sizes.height }} data-item-index={item}>
@@ -133,8 +119,8 @@ export function MchSwiper({ items, aspectRatio, animationDuration = 400, interva
         </Swiper>
         <Caption
           items={shown}
-          subscribe={store.subscribe}
-          getIndex={store.get}
+          subscribe={carousel.subscribe}
+          getIndex={carousel.getItem}
           width={sizes.itemWidth}
           height={sizes.height}
         />

@@ -1,17 +1,9 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { registerActionTarget } from '#/core/commands/actionTargets';
-import { showModalFadeIn } from '#/core/dialogs/dialogs';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { ListScrollTopEvent } from '#/core/events/events';
 import { Global } from '#/core/startup/global';
 import { usePageContext } from '#/core/navigation/Navigator';
+import { useRouteAware } from '#/core/navigation/useRouteAware';
 import { QmActions } from '#/core/commands/qmActions';
 import type { RouteParams } from '#/core/navigation/qmRoutes';
 import { User } from '#/core/session/user';
@@ -20,7 +12,6 @@ import { ListSpinner } from '#/kit/list/ListSpinner';
 import { SearchForm } from '#/kit/search/SearchForm';
 import { BannerLoader } from '#/shop/banner/BannerLoader';
 import { ShopList } from '#/shop/list/ShopList';
-import { voucherPopupTarget } from '#/shop/voucher/voucherPopupTarget';
 import { ShopFresh } from '../shopFresh';
 import { fetchShopConfig, shopConfigCache } from './shopConfigQueries';
 import { ShopCateButton } from './ShopCateButton';
@@ -36,6 +27,7 @@ import {
 } from './shopPageRules';
 import type { ShopPageState } from './ShopPageState';
 import { ShopTabBar } from './ShopTabBar';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface ShopPageProps {
   /** The route parameter map, merged into every tab's list parameters. */
@@ -55,10 +47,7 @@ export function ShopPage({ params, ref }: ShopPageProps) {
 
 function ShopPageBody({ params, ref }: ShopPageProps) {
   const context = usePageContext();
-  const contextRef = useRef(context);
-  useEffect(() => {
-    contextRef.current = context;
-  });
+  const contextRef = useLatest(context);
   const [controller] = useState(
     () =>
       new ShopPageController({
@@ -66,11 +55,9 @@ function ShopPageBody({ params, ref }: ShopPageProps) {
         userId: () => User.getUserIdSync(),
         cache: shopConfigCache,
         fetchConfig: fetchShopConfig,
-        showVoucher: (event) => {
-          // The pop-up's content is ours; the dispatcher opens it wherever the command comes from.
-          registerActionTarget('voucherPopup', voucherPopupTarget);
-          void QmActions.process(contextRef.current, 'popupVoucherEvent', event, undefined, 'server');
-        },
+        // The pop-up's content is the shop's voucher box, registered with the dispatcher at start-up.
+        showVoucher: (event) =>
+          void QmActions.process(contextRef.current, 'popupVoucherEvent', event, undefined, 'server'),
         scrollListsToTop: () => Global.eventBus.fire(new ListScrollTopEvent(300)),
         debug: (line) => console.log(line),
       }),
@@ -82,6 +69,11 @@ function ShopPageBody({ params, ref }: ShopPageProps) {
     void controller._loadConfig();
     return () => controller.dispose();
   }, [controller]);
+  // A tab's context is a new one each time its tab is selected or left.
+  useEffect(() => {
+    if (context?.isCurrent()) void controller.shownAgain();
+  }, [context, controller]);
+  useRouteAware({ didPopNext: () => void controller.shownAgain() });
 
   const showSearch = () => {
     if (!context) return;

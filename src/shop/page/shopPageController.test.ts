@@ -70,6 +70,29 @@ describe('loading the configuration', () => {
     expect(cache.size).toBe(0);
   });
 
+  it('asks again when shown again without a configuration, and not while one is shown or asked for', async () => {
+    server = undefined;
+    const shop = page();
+    await shop._loadConfig();
+    server = { version: 2, blocks: [] };
+    const first = shop.shownAgain();
+    const second = shop.shownAgain();
+    await Promise.all([first, second]);
+    expect(fetches).toBe(2);
+    expect(shop.getSnapshot().version).toBe(2);
+    await shop.shownAgain();
+    expect(fetches).toBe(2);
+  });
+
+  it('asks again when shown again with a fresh cached copy of a version it cannot draw', async () => {
+    cached({ version: 3 }, minute);
+    const shop = page();
+    await shop._loadConfig();
+    expect([fetches, shop.getSnapshot().version]).toEqual([0, 3]);
+    await shop.shownAgain();
+    expect([fetches, shop.getSnapshot().version]).toEqual([1, 1]);
+  });
+
   it('stores a fetched copy per user for 3 days, stamped with the time it was fetched', async () => {
     userId = 42;
     await page()._loadConfig();

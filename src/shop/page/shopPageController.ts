@@ -9,6 +9,7 @@ import {
   initialShopPageConfig,
   needsConfigFetch,
   type ShopPageConfig,
+  shopLayout,
   shouldPopUpVoucher,
 } from './shopPageRules';
 import { ShopPageState } from './ShopPageState';
@@ -39,6 +40,7 @@ export interface ShopPageDeps {
 export class ShopPageController implements ShopPageState {
   private state: ShopPageConfig = initialShopPageConfig;
   private disposed = false;
+  private loading: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: ShopPageDeps) {}
@@ -61,7 +63,31 @@ export class ShopPageController implements ShopPageState {
   }
 
   /** Runs once per page state: the cached copy, a fetch when it is stale, then the pop-up check. */
-  async _loadConfig(): Promise<void> {
+  _loadConfig(): Promise<void> {
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  /**
+   * The page is shown again (its tab selected, a page above it closed). Without a configuration it can
+   * draw (none came, or a cached one of a version it does not know) it shows only the spinner, and would
+   * for the rest of the run after one failed request: it asks the service again.
+   */
+  shownAgain(): Promise<void> {
+    if (this.disposed || this.loading || shopLayout(this.state.version) !== 'loading') return Promise.resolve();
+    this.loading = this._getConfig()
+      .then(() => {
+        if (!this.disposed) this._checkPopUp();
+      })
+      .finally(() => {
+        this.loading = undefined;
+      });
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const cached = await this.deps.cache.get(this.configCacheKey);
     if (isPlainMap(cached)) this._setConfig(cached);
     if (needsConfigFetch(this.state.configTime, this.deps.now())) await this._getConfig();

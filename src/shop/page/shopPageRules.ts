@@ -1,4 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
+import { isIntegerValue, isNonEmptyText } from '#/core/values/serverValues';
 import { isPlainMap, toText } from '#/core/values/textForm';
 import { ShopFresh } from '../shopFresh';
 
@@ -48,13 +49,13 @@ export function applyShopConfig(s: ShopPageConfig, map: Record<string, unknown>)
     next.tabs = map.tabs;
     next.readTabs = new Set();
   }
-  if (isPlainMap(map.cateLink) && typeof map.cateLink.link === 'string' && map.cateLink.link !== '') {
+  if (isPlainMap(map.cateLink) && isNonEmptyText(map.cateLink.link)) {
     next.cateLink = map.cateLink;
   }
   if (isPlainMap(map.voucherEvent)) next.voucherEvent = map.voucherEvent;
   const stamp = map.lastUpdated;
-  if (Number.isInteger(stamp) && (next.configTime === undefined || next.configTime < (stamp as number))) {
-    next.configTime = stamp as number;
+  if (isIntegerValue(stamp) && (next.configTime === undefined || next.configTime < stamp)) {
+    next.configTime = stamp;
   }
   return next;
 }
@@ -116,7 +117,7 @@ export function tabShowsDot(tab: unknown, index: number, readTabs: ReadonlySet<n
 /** The banner position above a tab's list, when the tab names one as an integer. */
 export function tabBannerPosition(tab: unknown): number | undefined {
   const banner = tabMap(tab).banner;
-  return Number.isInteger(banner) ? (banner as number) : undefined;
+  return isIntegerValue(banner) ? banner : undefined;
 }
 
 /**

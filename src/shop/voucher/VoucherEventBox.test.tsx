@@ -1,24 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
-import { voucherPopupTarget } from './voucherPopupTarget';
-
-afterEach(cleanup);
+import { VoucherEventBox } from './VoucherEventBox';
 
 function show(props: Partial<VoucherEventBoxProps> = {}) {
   const onButton = vi.fn();
   render(
-    <>
-      {voucherPopupTarget.view({
-        title: '领券福利',
-        buttonText: '立即领取',
-        surfaceColor: 0xffdaeff1,
-        vouchers: [],
-        onButton,
-        ...props,
-      })}
-    </>,
+    <VoucherEventBox
+      title="领券福利"
+      buttonText="立即领取"
+      surfaceColor={0xffdaeff1}
+      vouchers={[]}
+      onButton={onButton}
+      {...props}
+    />,
   );
   return onButton;
 }

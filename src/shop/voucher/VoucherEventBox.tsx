@@ -1,7 +1,9 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import type { VoucherEventBoxProps } from '#/core/commands/actionTargets';
 import { colorToCss } from '#/core/values/formatUtil';
 import { FormatUtil } from '#/core/values/formatUtil';
+import { drawsVirtually } from '#/shop/list/longList';
+import { VirtualEntries } from '#/shop/list/VirtualEntries';
 import { VoucherBlock } from './VoucherBlock';
 import styles from './VoucherEventBox.module.css';
 
@@ -16,6 +18,19 @@ const cardSurface = '#daeff1';
  */
 export function VoucherEventBox({ title, label, buttonText, surfaceColor, vouchers, onButton }: VoucherEventBoxProps) {
   const cardStyle = { background: colorToCss(surfaceColor), '--qm-surface': cardSurface } as CSSProperties;
+  const scroller = useRef<HTMLDivElement>(null);
+  const renderVoucher = (voucher: Record<string, unknown>, i: number) =>
+    voucher.name === undefined || voucher.name === null ? (
+      <div key={i} />
+    ) : (
+      <button key={i} type="button" className={styles.voucherTap} onClick={onButton}>
+        <VoucherBlock
+          name={FormatUtil.toStr(voucher.name)}
+          desc={typeof voucher.desc === 'string' ? voucher.desc : undefined}
+          coverpic={typeof voucher.coverpic === 'string' ? voucher.coverpic : undefined}
+        />
+      </button>
+    );
   return (
     <div className={styles.box} data-testid="voucher-event-box">
       <div className={styles.backdrop} />
@@ -30,19 +45,11 @@ export function VoucherEventBox({ title, label, buttonText, surfaceColor, vouche
             <span className={styles.headingBar} />
             <h2 className={styles.title}>{title}</h2>
           </div>
-          <div className={styles.vouchers}>
-            {vouchers.map((voucher, i) =>
-              voucher.name === undefined || voucher.name === null ? (
-                <div key={i} />
-              ) : (
-                <button key={i} type="button" className={styles.voucherTap} onClick={onButton}>
-                  <VoucherBlock
-                    name={FormatUtil.toStr(voucher.name)}
-                    desc={typeof voucher.desc === 'string' ? voucher.desc : undefined}
-                    coverpic={typeof voucher.coverpic === 'string' ? voucher.coverpic : undefined}
-                  />
-                </button>
-              ),
+          <div ref={scroller} className={styles.vouchers}>
+            {drawsVirtually(vouchers.length) ? (
+              <VirtualEntries entries={vouchers} scrollRef={scroller} render={renderVoucher} />
+            ) : (
+              vouchers.map(renderVoucher)
             )}
           </div>
         </div>

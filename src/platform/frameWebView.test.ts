@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameWebView, type WebViewEvents, type WebViewOptions } from './webView';
+import { FrameWebView } from './frameWebView';
+import type { WebViewEvents, WebViewOptions } from './webView';
 
 const service = 'http://m.qm.localhost:4173';
 let host: HTMLElement;
@@ -29,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   host.remove();
-  vi.restoreAllMocks();
 });
 
 function frameOf(): HTMLIFrameElement {
