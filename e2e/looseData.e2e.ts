@@ -115,6 +115,7 @@ function route(path: string, real: string, args?: Record<string, unknown>): Loos
 }
 
 const pages: LoosePage[] = [
+  tab('首页', '预售中'),
   tab('商店', '频道'),
   route('/shop', '推荐'),
   route('/gallery', '1/1', { imgs: ['/banner/home-1.png'] }),
@@ -122,6 +123,11 @@ const pages: LoosePage[] = [
   route('/login', '微信一键登录'),
   route('/mobileInput', '手机号登录/注册'),
   route('/completeProfile', '设置头像和昵称'),
+  route('/flows', '精选'),
+  route('/flows/fav', '我的收藏'),
+  route('/flows/zan', '我赞过的内容'),
+  route('/circle', '社区活动', { cid: '1' }),
+  route('/rank', '热帖榜'),
 ];
 
 /**
@@ -145,30 +151,35 @@ function drawsSomething(page: Page, selector: string): Promise<boolean> {
 }
 
 describe.each(looseShapes)('loose data (%s)', (shape) => {
-  it('every built page draws something, raises no error, and shows real data once the switch is lifted', async () => {
-    await service.fault({ path: '*', shape });
-    const page = await service.openHomeShell(await newPhone());
-    trackRequests(page);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+  // Thirteen pages twice over, with 3,000-entry lists among the shapes: more than the default minute.
+  it(
+    'every built page draws something, raises no error, and shows real data once the switch is lifted',
+    { timeout: 150_000 },
+    async () => {
+      await service.fault({ path: '*', shape });
+      const page = await service.openHomeShell(await newPhone());
+      trackRequests(page);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
 
-    for (const p of pages) {
-      const at = await p.open(page);
-      // Its code and its answers take a moment; an empty screen stays empty.
-      await expect
-        .poll(() => drawsSomething(page, at), { message: `${p.name} draws nothing`, timeout: 10_000 })
-        .toBe(true);
-      await p.close(page);
-    }
+      for (const p of pages) {
+        const at = await p.open(page);
+        // Its code and its answers take a moment; an empty screen stays empty.
+        await expect
+          .poll(() => drawsSomething(page, at), { message: `${p.name} draws nothing`, timeout: 10_000 })
+          .toBe(true);
+        await p.close(page);
+      }
 
-    await service.clearFaults();
-    for (const p of pages) await p.recover(page);
-    expect(errors).toEqual([]);
-    const reports = await qm(page, (q) =>
-      (q.Platform.crashReporter as RecordingCrashReporter).reports.map((r) => r.message),
-    );
-    expect(reports).toEqual([]);
-  });
+      await service.clearFaults();
+      for (const p of pages) await p.recover(page);
+      expect(errors).toEqual([]);
+      const reports = await qm(page, (q) =>
+        (q.Platform.crashReporter as RecordingCrashReporter).reports.map((r) => r.message),
+      );
+      expect(reports).toEqual([]);
+    },
+  );
 });
 
 describe('long server texts', () => {
@@ -189,7 +200,7 @@ describe('long server texts', () => {
     const cate = shop.getByRole('button', { name: /^分类/ });
     expect((await cate.boundingBox())!.width).toBeLessThanOrEqual(72);
     expect(await cut(cate.locator('span').last())).toBe(true);
-    expect((await shop.locator('input').first().boundingBox())!.width).toBeGreaterThan(150);
+    expect((await shop.getByTestId('shop-page').locator('input').first().boundingBox())!.width).toBeGreaterThan(150);
 
     // Tab names are cut inside their tabs.
     const tab = page.getByTestId('shop-tabs').getByRole('tab').first();
@@ -207,7 +218,7 @@ describe('long server texts', () => {
     expect((await more.boundingBox())!.width).toBeLessThanOrEqual((await row.boundingBox())!.width / 2);
 
     // The search sheet: every keyword stays on the screen.
-    await shop.locator('input').first().click();
+    await shop.getByTestId('shop-page').locator('input').first().click();
     const chips = page.getByRole('button', { name: /很长的服务端文字/ });
     await chips.first().waitFor();
     for (const chip of await chips.all()) expect((await chip.boundingBox())!.width).toBeLessThanOrEqual(375);

@@ -9,6 +9,7 @@ import { useAutoHeightSliverHeaderBottom } from '#/kit/scroll/AutoHeightSliverHe
 import { useFlexibleSpaceBarSettings } from '#/kit/scroll/FlexibleSpaceBarSettings';
 import { RRectBox } from '#/kit/shapes/RRectBox';
 import { RRectIcon } from '#/kit/shapes/RRectIcon';
+import { useShownCount } from '#/community/home/useShownCount';
 import styles from './BBSCircleHeader.module.css';
 import { circleHeaderLayout, collapseFraction } from './circleHeaderRules';
 
@@ -133,13 +134,15 @@ function ScrollArea({ circle }: { circle: Record<string, unknown> }) {
   const open = useLinkRule();
   const events = Array.isArray(circle.events) ? circle.events : [];
   const shortcuts = Array.isArray(circle.shortcuts) ? circle.shortcuts : [];
+  const [eventCount, eventsEnd] = useShownCount(events.length, 16);
+  const [tileCount, tilesEnd] = useShownCount(shortcuts.length, 16);
   return (
     <div className={styles.areaColumn}>
       {events.length > 0 && (
         <>
           <h2 className={styles.heading}>社区活动</h2>
           <div className={styles.events}>
-            {events.map((event, i) =>
+            {events.slice(0, eventCount).map((event, i) =>
               isPlainMap(event) ? (
                 <button
                   key={i}
@@ -156,13 +159,14 @@ function ScrollArea({ circle }: { circle: Record<string, unknown> }) {
                 <span key={i} />
               ),
             )}
+            {eventsEnd}
           </div>
           <div className={styles.gap} />
         </>
       )}
       {shortcuts.length > 0 && (
         <div className={styles.shortcuts}>
-          {shortcuts.map((tile, i) => {
+          {shortcuts.slice(0, tileCount).map((tile, i) => {
             if (!isPlainMap(tile)) return <span key={i} />;
             const iconUrl = FormatUtil.toStr(tile.icon);
             const label = FormatUtil.toStr(tile.title);
@@ -187,6 +191,7 @@ function ScrollArea({ circle }: { circle: Record<string, unknown> }) {
               </div>
             );
           })}
+          {tilesEnd}
         </div>
       )}
     </div>

@@ -22,6 +22,7 @@ import { Tab } from '#/kit/scroll/Tab';
 import { TabPager } from '#/kit/scroll/TabPager';
 import { FlowList } from '#/community/feed/FlowList';
 import { HomeTabEditor } from '#/community/home/HomeTabBar';
+import { tabPageKeys } from '#/community/home/homeTabRules';
 import { BBSCircleHeader } from './BBSCircleHeader';
 import styles from './CirclePage.module.css';
 import { CircleTabs, tabLink } from './circleTabs';
@@ -195,7 +196,7 @@ function LoadedCircle({ tabs, cid, params, scroll, headerHeight }: LoadedCircleP
     controller && menus ? (
       <TabPager
         controller={controller}
-        pageKeys={menus.map((tab, i) => (isPlainMap(tab) && tab.id !== undefined ? `id:${String(tab.id)}` : `at:${i}`))}
+        pageKeys={tabPageKeys(menus)}
         pages={menus.map((tab, i) => (
           <CircleTabPage key={i} tab={tab} params={params} />
         ))}

@@ -10,7 +10,8 @@ import { RRectBox } from '#/kit/shapes/RRectBox';
 import { BannerBlock } from '#/shop/banner/BannerBlock';
 import { BannerLoader } from '#/shop/banner/BannerLoader';
 import { BlockBase } from '#/shop/blocks/BlockBase';
-import { useMeasuredWidth } from '#/shop/blocks/useMeasuredWidth';
+import { useBoxWidth } from './useBoxWidth';
+import { useShownCount } from './useShownCount';
 import { MchSwiper } from '#/shop/merchant/MchSwiper';
 import type { HomeConfigValues } from './homeConfigRules';
 import styles from './HomeHeaderRows.module.css';
@@ -36,6 +37,9 @@ function useOpen() {
 /** The header sections of the home page above its tab bar: top banner, pre-sale, rows, shortcuts. */
 export function HomeHeaderRows({ values }: { values: HomeConfigValues }) {
   const { bannerPosi, inSellMchs, rows, shortcuts } = values;
+  const rowList = homeRowsOf(rows);
+  const [rowCount, rowsEnd] = useShownCount(rowList.length, 24);
+  const [tileCount, tilesEnd] = useShownCount(shortcuts?.length ?? 0, 40);
   return (
     <div data-testid="home-header">
       {bannerPosi !== undefined && (
@@ -52,14 +56,16 @@ export function HomeHeaderRows({ values }: { values: HomeConfigValues }) {
           </RRectBox>
         </div>
       )}
-      {homeRowsOf(rows).map((row, i) => (
+      {rowList.slice(0, rowCount).map((row, i) => (
         <HomeRowView key={i} row={row} />
       ))}
+      {rowsEnd}
       {shortcuts && shortcuts.length > 0 && (
         <div className={styles.shortcuts} data-testid="home-shortcuts">
-          {shortcuts.map((item, i) => (
+          {shortcuts.slice(0, tileCount).map((item, i) => (
             <ShortcutCell key={i} item={item} />
           ))}
+          {tilesEnd}
         </div>
       )}
     </div>
@@ -67,7 +73,7 @@ export function HomeHeaderRows({ values }: { values: HomeConfigValues }) {
 }
 
 function HomeRowView({ row }: { row: HomeRow }) {
-  const [width, ref] = useMeasuredWidth();
+  const [width, ref] = useBoxWidth();
   if (row.kind === 'block') {
     return (
       <div ref={ref} className={styles.row} data-testid="home-row">
@@ -77,6 +83,8 @@ function HomeRowView({ row }: { row: HomeRow }) {
   }
   const { cellWidth, cellHeight } = rowCells(width, row.blocks);
   const title = row.blocks.length >= 2 ? rowTitle(row.blocks.length) : undefined;
+  // So many blocks that a cell has no width: nothing can show.
+  if (!(cellWidth > 0)) return <div ref={ref} />;
   return (
     <div ref={ref} className={`${styles.row} ${styles.cells}`} data-testid="home-row">
       {row.blocks.map((block, i) => (
@@ -120,9 +128,10 @@ function RowBlock({ block, hasHeight = false, titleSize, titleMargin }: RowBlock
 }
 
 function PictureList({ block, hasHeight }: { block: HomeBlock; hasHeight: boolean }) {
-  const [width, ref] = useMeasuredWidth();
+  const [width, ref] = useBoxWidth();
   const layout = pictureListLayout(block, width);
-  if (layout.items.length === 0) return <div ref={ref} />;
+  const [count, end] = useShownCount(layout.items.length, 24);
+  if (layout.items.length === 0 || !(layout.itemWidth > 0)) return <div ref={ref} />;
   return (
     <div
       ref={ref}
@@ -130,11 +139,12 @@ function PictureList({ block, hasHeight }: { block: HomeBlock; hasHeight: boolea
       style={hasHeight ? { height: '100%' } : undefined}
       data-testid="home-picture-list"
     >
-      {layout.items.map((item, i) => (
+      {layout.items.slice(0, count).map((item, i) => (
         <div key={i} className={styles.pictureBox} style={{ width: layout.itemWidth }}>
           <PictureItem item={item} block={block} hasHeight={hasHeight} width={layout.itemWidth} ratio={layout.ratio} />
         </div>
       ))}
+      {end}
     </div>
   );
 }
@@ -185,6 +195,7 @@ function PictureItem({ item, block, hasHeight, width, ratio }: PictureItemProps)
 
 function ShortcutsBlock({ block }: { block: HomeBlock }) {
   const list = Array.isArray(block.list) ? block.list : [];
+  const [count, end] = useShownCount(list.length, 40);
   if (list.length === 0) return null;
   return (
     <div
@@ -192,9 +203,10 @@ function ShortcutsBlock({ block }: { block: HomeBlock }) {
       style={{ gridTemplateColumns: `repeat(${shortcutColumns(list.length)}, minmax(0, 1fr))` }}
       data-testid="home-shortcut-block"
     >
-      {list.map((item, i) => (
+      {list.slice(0, count).map((item, i) => (
         <ShortcutCell key={i} item={item} />
       ))}
+      {end}
     </div>
   );
 }

@@ -34,6 +34,7 @@ import { FlowList } from '#/community/feed/FlowList';
 import type { FlowParams } from '#/community/feed/flowListRules';
 import { HomeHeaderRows } from './HomeHeaderRows';
 import { HomeTabBar, homeTabBarHeight, HomeTabEditor } from './HomeTabBar';
+import { tabPageKeys } from './homeTabRules';
 import { IndexPageController } from './indexPageController';
 import styles from './IndexPage.module.css';
 import { SliverSizedDelegate } from './SliverSizedDelegate';
@@ -152,7 +153,7 @@ function IndexPageBody({ params }: IndexPageProps) {
   const body = hasTab ? (
     <TabPager
       controller={tabController}
-      pageKeys={tabs.map((tab, i) => (isPlainMap(tab) && tab.id !== undefined ? `id:${String(tab.id)}` : `at:${i}`))}
+      pageKeys={tabPageKeys(tabs)}
       pages={tabs.map((tab, i) => (
         <TabPage key={i} tab={tab} params={params} signedIn={user !== undefined} />
       ))}

@@ -20,6 +20,7 @@ import { BannerLoader } from '#/shop/banner/BannerLoader';
 import { TagCard } from '#/community/cards/TagCard';
 import type { FlowItem } from '#/community/feed/flowItem';
 import { CommentBlock } from '#/community/rows/CommentBlock';
+import { useShownCount } from '#/community/home/useShownCount';
 import styles from './RankPage.module.css';
 import {
   groupStyle,
@@ -63,6 +64,9 @@ export function RankPage() {
   }, [loadHotRank]);
   const pull = usePullToRefresh(scroller, reply !== undefined, loadHotRank);
 
+  const groups = Array.isArray(reply?.list) ? (reply.list as unknown[]) : [];
+  const [groupCount, groupsEnd] = useShownCount(groups.length, 20);
+
   if (!reply) {
     return (
       <div className={styles.loading} data-testid="rank-page">
@@ -70,7 +74,6 @@ export function RankPage() {
       </div>
     );
   }
-  const groups = Array.isArray(reply.list) ? reply.list : [];
   const toggle = (position: number) => setExpanded((old) => new Map(old).set(position, !(old.get(position) ?? false)));
   const banner = topBannerPosition(reply);
   return (
@@ -88,7 +91,7 @@ export function RankPage() {
         {banner !== undefined && (
           <BannerLoader key={banner} position={banner} builder={(data) => <TopBanners data={data} />} />
         )}
-        {groups.map((group, i) => {
+        {groups.slice(0, groupCount).map((group, i) => {
           const style = groupStyle(group);
           if (!style) return null;
           const g = group as JsonMap;
@@ -107,6 +110,7 @@ export function RankPage() {
           }
           return null;
         })}
+        {groupsEnd}
         <div className={styles.end} />
       </div>
     </div>
@@ -226,7 +230,9 @@ function FlowRank({ group, expanded, onToggle }: FoldingProps) {
 
 function TagRank({ group }: { group: JsonMap }) {
   const go = useGo();
-  const list = group.list as unknown[];
+  const all = group.list as unknown[];
+  const [count, end] = useShownCount(all.length, 60);
+  const list = all.slice(0, count);
   return (
     <section className={styles.block} data-testid="rank-tags">
       <RRectBox>
@@ -259,6 +265,7 @@ function TagRank({ group }: { group: JsonMap }) {
                 </div>
               );
             })}
+            {end}
           </div>
         </div>
       </RRectBox>
@@ -310,7 +317,9 @@ function CommentRank({ group, expanded, onToggle }: FoldingProps) {
 }
 
 function TagFlow({ group }: { group: JsonMap }) {
-  const list = group.list as unknown[];
+  const all = group.list as unknown[];
+  const [count, end] = useShownCount(all.length, 10);
+  const list = all.slice(0, count);
   return (
     <section className={styles.tagFlow} data-testid="rank-tag-flow">
       <div className={styles.sides}>
@@ -319,6 +328,7 @@ function TagFlow({ group }: { group: JsonMap }) {
       {list.map((raw, i) =>
         isPlainMap(raw) ? <TagCard key={i} item={raw as FlowItem} topDivider={i > 0} padding="0 25px" /> : null,
       )}
+      {end}
     </section>
   );
 }
