@@ -68,6 +68,10 @@ describe('the home tab at 375 × 667', () => {
     const tabs = page.getByTestId('home-tabs');
     await tabs.getByText('推荐', { exact: true }).click();
     const barAt = await tabBarTop(page);
+    // The whole feed's first page is in: the list reaches well past the header.
+    await expect
+      .poll(() => page.locator(scroller).evaluate((el) => el.scrollHeight), { timeout: 15_000 })
+      .toBeGreaterThan(barAt + 3000);
     await scrollTo(page, barAt + 1500);
     await page.locator(`${home} [data-shown] [data-testid=flow-card]`).first().waitFor();
     const deep = await scrollTop(page);
