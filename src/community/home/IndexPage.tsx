@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { showModalFadeIn } from '#/core/dialogs/ModalFadeIn';
 import { showExtendedModalBottomSheet } from '#/core/dialogs/ModalSheet';
 import {
@@ -50,8 +50,9 @@ export interface IndexPageProps {
  * default feed list or, once the configuration brings tabs, the pinned tab bar over one feed per tab.
  */
 export function IndexPage({ params }: IndexPageProps) {
-  // Another user is another page state: their own cached configuration, check-in and tab bar.
-  const userId = InheritedUser.getUserId(useInheritedUser());
+  // Another user is another page state: their own cached configuration, check-in and tab bar. Built in
+  // a deferred render, so what the sign-in does at the same time (closing its pages) is not kept waiting.
+  const userId = useDeferredValue(InheritedUser.getUserId(useInheritedUser()));
   return <IndexPageBody key={userId} params={params} />;
 }
 
