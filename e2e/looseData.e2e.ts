@@ -11,6 +11,7 @@ const { newPhone } = setUpBrowser();
 afterEach(() => service.clearFaults());
 
 const pages: LoosePage[] = [
+  tab('首页', '预售中'),
   tab('商店', '频道'),
   route('/shop', '推荐'),
   route('/gallery', '1/1', { imgs: ['/banner/home-1.png'] }),
@@ -41,7 +42,7 @@ describe('long server texts', () => {
     const cate = shop.getByRole('button', { name: /^分类/ });
     expect((await cate.boundingBox())!.width).toBeLessThanOrEqual(72);
     expect(await cut(cate.locator('span').last())).toBe(true);
-    expect((await shop.locator('input').first().boundingBox())!.width).toBeGreaterThan(150);
+    expect((await shop.getByTestId('shop-page').locator('input').first().boundingBox())!.width).toBeGreaterThan(150);
 
     // Tab names are cut inside their tabs.
     const tab = page.getByTestId('shop-tabs').getByRole('tab').first();
@@ -59,7 +60,7 @@ describe('long server texts', () => {
     expect((await more.boundingBox())!.width).toBeLessThanOrEqual((await row.boundingBox())!.width / 2);
 
     // The search sheet: every keyword stays on the screen.
-    await shop.locator('input').first().click();
+    await shop.getByTestId('shop-page').locator('input').first().click();
     const chips = page.getByRole('button', { name: /很长的服务端文字/ });
     await chips.first().waitFor();
     for (const chip of await chips.all()) expect((await chip.boundingBox())!.width).toBeLessThanOrEqual(375);

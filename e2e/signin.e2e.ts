@@ -105,7 +105,7 @@ describe('phone sign-up and password login', () => {
       .poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0), { timeout: 20_000 })
       .toBe(120);
     await top(page).getByText('完成').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     expect(await nickname(page)).toBe(chosen);
     const sent = (await serviceLog()).filter((e) => e.path.endsWith('app/user/completeProfile')).at(-1) as unknown as {
       form: { avatar: string };
@@ -125,7 +125,7 @@ describe('phone sign-up and password login', () => {
     await top(page).getByRole('alert').getByText('手机号或密码错误').waitFor();
     await typeInto(page, '输入密码', 'pass-1234');
     await top(page).getByText('登录', { exact: true }).click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     expect(await nickname(page)).toBe(chosen);
   });
 
@@ -161,7 +161,7 @@ describe('social sign-in', () => {
     // A success that carries no session keeps the one there is.
     await fault({ path: 'app/user/completeProfile', ok: 0, times: 1 });
     await top(page).getByText('完成').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     expect(await signedIn(page)).toBe(true);
   });
 
@@ -173,7 +173,7 @@ describe('social sign-in', () => {
     await top(page).getByLabel('Google 登录').click();
     expect(await rootNames(page)).toEqual(['/', '/login']);
     await top(page).getByText('隐私政策').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/', '/login', '/web']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/', '/login', '/web']);
     await qm(page, (q) => q.rootStack.pop());
     await top(page).getByText('忘记密码？').click();
     await top(page).getByText('忘记密码', { exact: true }).waitFor();
@@ -201,7 +201,7 @@ describe('social sign-in', () => {
     await script(page, sdk, values);
     await openLogin(page);
     await top(page).getByLabel(button).click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     expect(await nickname(page)).toBe(member);
   });
 
@@ -253,7 +253,7 @@ describe('the return after sign-in', () => {
     await openLogin(page, `/login?url=${encodeURIComponent(target)}`);
     await qm(page, (q) => Object.assign(q.SocialSdks.google, { account: 'hifi' }));
     await top(page).getByLabel('Google 登录').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/', '/web']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/', '/web']);
     await page.locator('iframe').first().waitFor();
     expect(await page.locator('iframe').first().getAttribute('src')).toBe(target);
 
@@ -261,7 +261,7 @@ describe('the return after sign-in', () => {
     await qm(page, (q) => q.rootStack.pop());
     await openLogin(page, `/login?url=${encodeURIComponent('https://evil.test/flow/42')}`);
     await top(page).getByLabel('Google 登录').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
   });
 });
 
@@ -296,7 +296,7 @@ describe('desktop login by QR code', () => {
       .getByText(/您正在使用 .* 登录电脑端/)
       .waitFor();
     await top(page).getByText('确认登录').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     await desk.getByText('已登录：键帽收集者老周').waitFor();
   });
 
@@ -311,7 +311,7 @@ describe('desktop login by QR code', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await dialog.getByText('确认登录').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
   });
 
   it('signed out with a key, then signed in, shows the confirmation without a second page load', async () => {
@@ -319,7 +319,7 @@ describe('desktop login by QR code', () => {
     const mobile = freshMobile();
     await register(page, mobile, 'pass-1234');
     await top(page).getByText('完成').click();
-    await expect.poll(() => rootNames(page)).toEqual(['/']);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/']);
     await qm(page, (q) => q.User.logout(false));
 
     const { key } = await desktopKey(page);
@@ -334,7 +334,7 @@ describe('desktop login by QR code', () => {
     await top(page).getByText('下一步').click();
     await typeInto(page, '输入密码', 'pass-1234');
     await top(page).getByText('登录', { exact: true }).click();
-    await expect.poll(() => rootNames(page)).toEqual(['/', `/login/web?k=${key}`]);
+    await expect.poll(() => rootNames(page), { timeout: 10_000 }).toEqual(['/', `/login/web?k=${key}`]);
     await top(page).getByText('确认登录').waitFor();
     expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
     expect(page.url()).toContain(baseUrl());

@@ -96,7 +96,9 @@ describe('uploads against the local service', () => {
     const urls = JSON.parse((await all.textContent())!) as string[];
     expect(urls).toEqual([lines[0], lines[2]]);
     expect(urls.every((u) => u.startsWith(`http://img.qm.localhost:${inject('port')}/upload/`))).toBe(true);
-    await expect.poll(toasts).toEqual(['上传失败：不支持的文件类型', '2 个文件上传成功！1 个文件上传失败。']);
+    // The home tab under the page checks the member in once a day, with its own tip.
+    const uploadToasts = async () => (await toasts()).filter((t) => t !== '签到成功，获得 5 积分');
+    await expect.poll(uploadToasts).toEqual(['上传失败：不支持的文件类型', '2 个文件上传成功！1 个文件上传失败。']);
 
     // The image host serves each address, also with a resize instruction.
     const served = await page.evaluate(

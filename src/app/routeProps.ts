@@ -69,6 +69,8 @@ export interface PostEditorProps {
 }
 export interface CirclePageProps {
   cid: number;
+  /** The whole route parameter map: merged into every feed filter of the page. */
+  params: RouteParams | undefined;
 }
 export interface MsgDetailPageProps {
   id: number;
@@ -146,7 +148,7 @@ export const routeProps = {
   '/flows/zan': none,
   '/flows/add': postEditor,
   '/flows/edit/{pid?}': postEditor,
-  '/circle': (p: Params): CirclePageProps => ({ cid: decimalInt(get(p, 'cid')) }),
+  '/circle': (p: Params): CirclePageProps => ({ cid: decimalInt(get(p, 'cid')), params: p }),
   '/shop': wholeMap,
   '/msg': none,
   '/msg/list': (p: Params): MsgDetailPageProps => ({

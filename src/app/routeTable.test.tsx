@@ -76,7 +76,6 @@ describe('routeTable', () => {
     ['/test/1/a/2', 'id : 1|cid : 2'],
     ['/test?x=a%20b', 'x : a b'],
     ['/test', 'no params'],
-    ['/rank', 'home shell'], // a page not built yet stands in as the home shell
   ])('builds %s lazily', async (name, text) => {
     const stack = new PageStack<ReactNode>({ resolve: (n, args) => QmRoutes.match({ name: n, arguments: args }) });
     void stack.pushNamed(name);
@@ -116,9 +115,9 @@ describe('routeProps', () => {
     ['/flows/edit/{pid?}', { pid: '0x10' }, { pid: 0, ctdid: 0, exhibitOrder: '' }],
     ['/flows/add', { exhibitOrder: '   ', ctdid: '5' }, { pid: 0, ctdid: 5, exhibitOrder: '' }],
     ['/flows/add', undefined, { pid: 0, ctdid: 0, exhibitOrder: '' }],
-    ['/circle', { cid: '5' }, { cid: 5 }],
-    ['/circle', { cid: 'five' }, { cid: 0 }],
-    ['/circle', { cid: '12abc' }, { cid: 0 }],
+    ['/circle', { cid: '5', tab: 'x' }, { cid: 5, params: { cid: '5', tab: 'x' } }],
+    ['/circle', { cid: 'five' }, { cid: 0, params: { cid: 'five' } }],
+    ['/circle', { cid: '12abc' }, { cid: 0, params: { cid: '12abc' } }],
     ['/user/config', undefined, { title: '设置' }],
     ['/config/cache', undefined, { title: '缓存管理' }],
     ['/gallery', { imgs: 'a', initIndex: '2', placeholders: [1] }, { imgs: [], initIndex: 2, placeholders: [1] }],

@@ -4,21 +4,11 @@ import { AppHome } from '#/core/home/AppHome';
 import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import { Settings } from '#/core/config/settings';
 import type { PageBuilder, RouteParams, RouteTable } from '#/core/navigation/qmRoutes';
-import { type CirclePageProps, type NoProps, type RoutePath, routeProps, type WholeMapProps } from './routeProps';
+import { type RoutePath, routeProps } from './routeProps';
 
 // Each page is its own chunk, loaded when its route is first built: the first screen loads only itself.
 // The home shell is always the first page, so it comes with the entry instead of a round trip later.
 const RouteTest = lazy(() => import('#/core/navigation/RouteTest').then((m) => ({ default: m.RouteTest })));
-
-/**
- * The home shell in place of a page that is not built yet. When the page lands, replace its stand-in
- * below by `lazy(() => import(...).then((m) => ({ default: m.ThePage })))`; its row stays as it is.
- */
-function homeStandIn<P>(): ComponentType<P> {
-  return function HomeStandIn() {
-    return <AppHome params={undefined} />;
-  };
-}
 
 const WebPage = lazy(() => import('#/kit/web/WebPage').then((m) => ({ default: m.WebPage })));
 const SearchPage = lazy(() => import('#/community/search/SearchPage').then((m) => ({ default: m.SearchPage })));
@@ -32,13 +22,13 @@ const SetPassword = lazy(() => import('#/account/mobile/SetPassword').then((m) =
 const CompleteProfile = lazy(() =>
   import('#/account/profile/CompleteProfile').then((m) => ({ default: m.CompleteProfile })),
 );
-const IndexPage = homeStandIn<WholeMapProps>();
-const RankPage = homeStandIn<NoProps>();
+const IndexPage = lazy(() => import('#/community/home/IndexPage').then((m) => ({ default: m.IndexPage })));
+const RankPage = lazy(() => import('#/community/rank/RankPage').then((m) => ({ default: m.RankPage })));
 const FlowsPage = lazy(() => import('#/community/flows/FlowsPage').then((m) => ({ default: m.FlowsPage })));
 const FlowFavPage = lazy(() => import('#/community/flows/FlowFavPage').then((m) => ({ default: m.FlowFavPage })));
 const FlowZanPage = lazy(() => import('#/community/flows/FlowZanPage').then((m) => ({ default: m.FlowZanPage })));
 const PostEditor = lazy(() => import('#/editor/post/PostEditor').then((m) => ({ default: m.PostEditor })));
-const CirclePage = homeStandIn<CirclePageProps>();
+const CirclePage = lazy(() => import('#/community/circle/CirclePage').then((m) => ({ default: m.CirclePage })));
 const ShopPage = lazy(() => import('#/shop/page/ShopPage').then((m) => ({ default: m.ShopPage })));
 const MsgPage = lazy(() => import('#/community/msg/MsgPage').then((m) => ({ default: m.MsgPage })));
 const MsgDetailPage = lazy(() => import('#/community/msg/MsgDetailPage').then((m) => ({ default: m.MsgDetailPage })));

@@ -1,5 +1,5 @@
 import { Check, Menu } from 'lucide-react';
-import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NetImage } from '#/core/images/NetImage';
 import { useDebugMode } from '#/core/log/useDebugMode';
 import { FormatUtil } from '#/core/values/formatUtil';
@@ -44,21 +44,31 @@ export function VoteSingleOption({
   const debug = useDebugMode();
   const title = FormatUtil.toStr(option.title);
 
-  // After every render (and when the row's width changes), before the frame is painted.
-  useLayoutEffect(() => {
-    const measure = () => {
-      const row = rowRef.current;
-      const label = labelRef.current;
-      if (!row || !label) return;
-      const next = { label: label.getBoundingClientRect().width, row: row.clientWidth };
-      setMeasured((old) => (old && old.label === next.label && old.row === next.row ? old : next));
+  // After every render, before the frame is painted; and in the frame after the row's width changes.
+  const measure = useCallback(() => {
+    const row = rowRef.current;
+    const label = labelRef.current;
+    if (!row || !label) return;
+    const next = { label: label.getBoundingClientRect().width, row: row.clientWidth };
+    setMeasured((old) => (old && old.label === next.label && old.row === next.row ? old : next));
+  }, []);
+  useLayoutEffect(measure);
+  // One observer for the row's life: the label laid out anew changes the row's own height, which must
+  // not happen while the browser delivers sizes, so the new width is read in the next frame.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row || typeof ResizeObserver === 'undefined') return;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    observer.observe(row);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (rowRef.current) observer.observe(rowRef.current);
-    return () => observer.disconnect();
-  });
+  }, [measure]);
 
   const room = measured ? labelRoom(measured.row, hasCover) : 0;
   const tooWide = measured !== undefined && measured.label > room;

@@ -1,5 +1,5 @@
 import { FormatUtil } from '#/core/values/formatUtil';
-import { isPlainMap } from '#/core/values/textForm';
+import { isPlainMap, toText } from '#/core/values/textForm';
 
 /** The entry at the end of the tab bar that opens the tab editor; made by the page, never stored. */
 export interface EditTabEntry {
@@ -67,4 +67,18 @@ export function tabIsNew(tab: unknown): boolean {
 /** Clearing the dot writes only when `new` is not already the number 0. */
 export function needsReadMark(tab: unknown): boolean {
   return isPlainMap(tab) && tab.new !== 0;
+}
+
+/**
+ * A key per tab page, so a page and its offset follow its tab when tabs move: the tab's `id`, or its
+ * position when it has none or an earlier tab has the same one (each key names one page).
+ */
+export function tabPageKeys(tabs: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return tabs.map((tab, i) => {
+    const id = isPlainMap(tab) && tab.id !== undefined && tab.id !== null ? `id:${toText(tab.id)}` : undefined;
+    if (id === undefined || seen.has(id)) return `at:${i}`;
+    seen.add(id);
+    return id;
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { homeConfigCacheValue } from './homeConfigRules';
-import { barTabsOf, editTabEntry, initialTabIndex } from './homeTabRules';
+import { barTabsOf, editTabEntry, initialTabIndex, tabPageKeys } from './homeTabRules';
 import { IndexPageController } from './indexPageController';
 
 const minute = 60_000;
@@ -173,6 +173,17 @@ describe('the tab selection', () => {
     ],
   ])('%s', (_, tabsList, signedIn, edit) => {
     expect(barTabsOf(tabsList, signedIn).at(-1) === editTabEntry).toBe(edit);
+  });
+
+  it('keys each tab page once: by id, by position without one or for a repeated id', () => {
+    expect(tabPageKeys([{ id: 1 }, { id: 2 }, { id: 1 }, {}, 'x', { id: '1' }])).toEqual([
+      'id:1',
+      'id:2',
+      'at:2',
+      'at:3',
+      'at:4',
+      'at:5',
+    ]);
   });
 
   it('keeps the selected tab across a new configuration, and bounces off the edit entry', async () => {

@@ -38,6 +38,19 @@ describe('CrashReport', () => {
     expect(reporter.starts[0]).toMatchObject({ debugMode: false, initDelay: 0, enableAnrTrace: false });
   });
 
+  it('does not report the browser’s notice of size changes left for the next frame', () => {
+    const page = new EventTarget() as unknown as Window;
+    CrashReport.start();
+    const remove = CrashReport.installGuard(page);
+    const notice = (message: string, error?: Error) =>
+      page.dispatchEvent(Object.assign(new Event('error'), { message, error }));
+    notice('ResizeObserver loop completed with undelivered notifications.');
+    notice('ResizeObserver loop completed with undelivered notifications.', new Error('thrown by the app'));
+    notice('Script error.');
+    remove();
+    expect(reporter.reports.map((r) => r.message)).toEqual(['Error: thrown by the app', 'Error: Script error.']);
+  });
+
   it('masks crash texts with unquoted numbers, header forms and nested addresses', () => {
     CrashReport.start();
     CrashReport.reportError(new Error('HTTP 500 {"mobile":13800001111} X-QmUser-Token: 6e9adaa5dd5a'));

@@ -4,6 +4,9 @@ import { Settings } from '#/core/config/settings';
 import { AppRuntime } from '#/core/device/appRuntime';
 import { ServiceFlags } from '#/core/connectors/serviceFlags';
 
+/** The browser's notice of size changes left for the next frame (no error of the app). */
+const resizeObserverNotice = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /**
  * The crash-report service. Nothing reaches the SDK before consent has started it: reports made
  * earlier (the error guard's included) are dropped, since the SDK may not collect anything yet.
@@ -55,7 +58,12 @@ export const CrashReport = {
    * and the app goes on. Returns the function that removes the guard.
    */
   installGuard(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
-    const onError = (event: ErrorEvent) => CrashReport.reportError(event.error ?? event.message);
+    const onError = (event: ErrorEvent) => {
+      // The browser's notice that size changes made while it delivered sizes wait for the next frame:
+      // nothing failed, they are delivered then.
+      if (!event.error && resizeObserverNotice.test(String(event.message))) return;
+      CrashReport.reportError(event.error ?? event.message);
+    };
     const onRejection = (event: PromiseRejectionEvent) => CrashReport.reportError(event.reason);
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);

@@ -18,9 +18,18 @@ export function SimpleGrid({ children, columns }: SimpleGridProps) {
     if (!node) return;
     setMeasured(node.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setMeasured(node.clientWidth));
+    // A new width is applied in the next frame: the cells laid out anew change the grid's own height,
+    // which must not happen while the browser delivers sizes.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setMeasured(node.clientWidth));
+    });
     observer.observe(node);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [isEmpty]);
 
   if (isEmpty) return <div className={styles.empty} />;

@@ -64,13 +64,20 @@ export function SliverBox({ viewport, controller, onScroll, style, children }: S
     const target: HTMLElement | Window = outer === document.scrollingElement ? window : outer;
     target.addEventListener('scroll', handleScroll, { passive: true });
     let resize: ResizeObserver | undefined;
+    let frame = 0;
     if (typeof ResizeObserver !== 'undefined') {
-      resize = new ResizeObserver(measure);
+      // In the next frame, not while the browser delivers sizes: the list laid out at its new start
+      // changes the size of the scroller's children observed here.
+      resize = new ResizeObserver(() => {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(measure);
+      });
       resize.observe(outer);
       for (const child of Array.from(outer.children)) resize.observe(child);
     }
     return () => {
       target.removeEventListener('scroll', handleScroll);
+      cancelAnimationFrame(frame);
       resize?.disconnect();
     };
   }, [el, controller, viewport, latest]);

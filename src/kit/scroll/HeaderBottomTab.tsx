@@ -39,9 +39,17 @@ export function HeaderBottomTab({ controller, tabs, onTap }: HeaderBottomTabProp
     const read = () => setWidth(el.getBoundingClientRect().width);
     read();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    // Read in the next frame: the row laid out anew must not change sizes while the browser delivers them.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(read);
+    });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, []);
   const scrolls = width !== undefined && tabBarNeedsScroll(tabs.map(tabLabelLength), width);
 

@@ -117,8 +117,14 @@ export function QmNestedScrollView({
     el.addEventListener('touchstart', interrupt, { passive: true });
     el.addEventListener('pointerdown', interrupt, { passive: true });
     let resize: ResizeObserver | undefined;
+    let resizeFrame: (() => void) | undefined;
     if (typeof ResizeObserver !== 'undefined') {
-      resize = new ResizeObserver(update);
+      // After the frame, not while the browser delivers sizes: what the page does on a move (a list
+      // loading its next page) changes sizes of the boxes observed here.
+      resize = new ResizeObserver(() => {
+        resizeFrame?.();
+        resizeFrame = afterNextFrame(update);
+      });
       resize.observe(el);
       if (bodyBox.current) resize.observe(bodyBox.current);
       if (headerBox.current) resize.observe(headerBox.current);
@@ -130,6 +136,7 @@ export function QmNestedScrollView({
       el.removeEventListener('touchstart', interrupt);
       el.removeEventListener('pointerdown', interrupt);
       resize?.disconnect();
+      resizeFrame?.();
       coordinator.detach();
     };
   }, [coordinator]);

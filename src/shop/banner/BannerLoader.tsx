@@ -65,13 +65,24 @@ function apply(map: JsonMap, state: LoaderState): void {
   state.setData(applied.data);
 }
 
+/** Loaders of one position that ask at the same time share one request. */
+const inFlight = new Map<number, ReturnType<typeof Request.getApi>>();
+
+function fetchBanners(position: number): ReturnType<typeof Request.getApi> {
+  const running = inFlight.get(position);
+  if (running) return running;
+  const request = Request.getApi('app/home/banners', { params: { position } }).finally(() => inFlight.delete(position));
+  inFlight.set(position, request);
+  return request;
+}
+
 async function load(position: number, state: LoaderState): Promise<void> {
   const key = bannerCacheKey(position);
   const cached = await Cache.get(key);
   if (isPlainMap(cached)) apply(cached, state);
   if (isBannerCopyFresh(state.lastUpdated.current, Date.now())) return;
 
-  const reply = await Request.getApi('app/home/banners', { params: { position } });
+  const reply = await fetchBanners(position);
   if (!isBannerReply(reply)) return;
   const now = Date.now();
   state.lastUpdated.current = now;

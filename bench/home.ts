@@ -1,0 +1,189 @@
+// The home feed in Chromium at 375 × 667 with the CPU slowed down 4×: the time from a cold start of the
+// app (consent stored) to the first feed card on the home tab, beside the same figure for "/flows", and
+// the 95th-percentile frame time while a finger collapses the home page's nested header.
+// Run with `npx tsx bench/home.ts`; it builds the app when dist/ has none, starts its own local service on
+// a free port and stops it at the end. Prints figures only.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { freePort, startLocalService, waitForServer } from '../e2e/localService';
+
+const cpuSlowdown = 4;
+const coldRuns = 3;
+const collapses = 4;
+const phone = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
+function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error("bench/home needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
+  return path;
+}
+
+/** A test switch of the local service (a form POST on its API host, which Node reaches by its Host header). */
+function serviceSwitch(port: number, path: string, form: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: { host: `api.qm.localhost:${port}`, 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => (JSON.parse(text).ok === 0 ? resolve() : reject(new Error(text))));
+      },
+    );
+    req.on('error', reject);
+    req.end(new URLSearchParams(form).toString());
+  });
+}
+
+/** A fresh phone whose app has consent stored (written before the page closes). */
+async function consentedPhone(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('privacy-consent').getByText('同意', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('home-tab-bar').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  await page.close();
+  return context;
+}
+
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+/**
+ * From navigation start to the first feed card with a layout box. The home feed stands under its header
+ * rows, so the page's nested scroller is kept at its end while the page builds: the list's first rows are
+ * then the ones in view.
+ */
+async function measureColdStart(browser: Browser, base: string, link: string | undefined): Promise<number> {
+  const context = await consentedPhone(browser, base);
+  try {
+    await context.addInitScript(`
+      new MutationObserver(() => {
+        if (window.__cardAt !== undefined) return;
+        const scroller = document.querySelector('[data-testid="index-page"] [data-nested-scroller]');
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        const card = document.querySelector('[data-testid="flow-card"]');
+        if (card && card.getBoundingClientRect().height > 0) window.__cardAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await slowDown(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(link ? `${base}/?qmlink=${encodeURIComponent(link)}` : base);
+    await page.waitForFunction('window.__cardAt !== undefined', null, { timeout: 60_000 });
+    return (await page.evaluate('window.__cardAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Records the time between animation frames into `window.__frames` until `__frameRun` is cleared. Given
+ * as text: a function would be sent with the helpers the TypeScript loader wraps around it.
+ */
+const recordFrames = `(() => {
+  window.__frames = [];
+  window.__frameRun = true;
+  let last = performance.now();
+  const step = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__frameRun) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+/** Frame times while a finger drags the home page up from its top, collapsing the header, several times. */
+async function measureCollapse(browser: Browser, base: string): Promise<number[]> {
+  const context = await consentedPhone(browser, base);
+  const scroller = '[data-testid="index-page"] [data-nested-scroller]';
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const cdp = await slowDown(page);
+    const times: number[] = [];
+    for (let i = 0; i < collapses; i++) {
+      await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), scroller);
+      await page.waitForTimeout(800);
+      await page.evaluate(recordFrames);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 187,
+        y: 550,
+        yDistance: -900,
+        speed: 1500,
+        gestureSourceType: 'touch',
+        preventFling: false,
+      });
+      await page.waitForTimeout(1000);
+      times.push(...((await page.evaluate('(window.__frameRun = false, window.__frames.slice(1))')) as number[]));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const percentile = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const median = (values: number[]) => percentile(values, 50);
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const port = await freePort();
+  const server = startLocalService({ port });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const base = `http://localhost:${port}`;
+  try {
+    await waitForServer(server.url, server.child);
+    await serviceSwitch(port, '/__test/splash', { show: 'none' });
+    const home: number[] = [];
+    const flows: number[] = [];
+    for (let i = 0; i < coldRuns; i++) {
+      home.push(await measureColdStart(browser, base, undefined));
+      flows.push(await measureColdStart(browser, base, 'qmapp://flows'));
+    }
+    const frames = await measureCollapse(browser, base);
+    const runs = (v: number[]) => v.map((c) => c.toFixed(0)).join(', ');
+    console.log(`home bench: Chromium 375 × 667, CPU ${cpuSlowdown}× slower, consent stored`);
+    console.log(
+      `  cold start to the first card on the home tab: median ${median(home).toFixed(0)} ms (runs ${runs(home)})`,
+    );
+    console.log(
+      `  cold start of "/flows" to its first card: median ${median(flows).toFixed(0)} ms (runs ${runs(flows)})`,
+    );
+    console.log(
+      `  header collapse (${collapses} × 900 px drags): ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
+        `95th percentile ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+await main();
