@@ -6,69 +6,15 @@
 // on a free port and stops it at the end. Prints figures only.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { request } from 'node:http';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium.mjs';
 import { freePort, startLocalService, waitForServer } from '../e2e/localService';
+import { chromiumPath, consentedPhone, serviceSwitch, slowDown } from './support/phone';
 
 const runs = [200, 2000];
 const pageSize = 50;
 const cpuSlowdown = 4;
 const coldRuns = 3;
 const flings = 4;
-const phone = {
-  viewport: { width: 375, height: 667 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-};
-
-function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error("bench/feed needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
-  return path;
-}
-
-/** A test switch of the local service (a form POST on its API host, which Node reaches by its Host header). */
-function serviceSwitch(port: number, path: string, form: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        headers: { host: `api.qm.localhost:${port}`, 'content-type': 'application/x-www-form-urlencoded' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => (JSON.parse(text).ok === 0 ? resolve() : reject(new Error(text))));
-      },
-    );
-    req.on('error', reject);
-    req.end(new URLSearchParams(form).toString());
-  });
-}
-
-/** A fresh phone whose app has consent stored (written before the page closes). */
-async function consentedPhone(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByTestId('privacy-consent').getByText('同意', { exact: true }).click({ timeout: 60_000 });
-  await page.getByTestId('home-tab-bar').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(2000);
-  await page.close();
-  return context;
-}
-
-async function slowDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return cdp;
-}
 
 async function openFlows(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
@@ -125,7 +71,7 @@ async function measureList(browser: Browser, base: string, port: number, total: 
   try {
     const before = await feedRequests(port);
     const page = await openFlows(context, base);
-    const cdp = await slowDown(page);
+    const cdp = await slowDown(page, cpuSlowdown);
     const seconds = await scrollThrough(page, port, total, before);
     // Pictures asked for on the way down are still arriving; the heap is read once they are in.
     await page.waitForTimeout(5000);
@@ -170,7 +116,7 @@ async function measureFling(browser: Browser, base: string, port: number): Promi
   const context = await consentedPhone(browser, base);
   try {
     const page = await openFlows(context, base);
-    const cdp = await slowDown(page);
+    const cdp = await slowDown(page, cpuSlowdown);
     // Some pages loaded first, so the flings run over cards rather than into the load-more spinner.
     for (let i = 0; i < 12; i++) {
       await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop += 1500), listScroller);
@@ -212,7 +158,7 @@ async function measureColdOpen(browser: Browser, base: string, port: number): Pr
       }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
     const page = await context.newPage();
-    const cdp = await slowDown(page);
+    const cdp = await slowDown(page, cpuSlowdown);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(`${base}/?qmlink=${encodeURIComponent('qmapp://flows')}`);
@@ -235,7 +181,11 @@ async function main() {
   }
   const port = await freePort();
   const server = startLocalService({ port });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath('feed'),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   const base = `http://localhost:${port}`;
   try {
     await waitForServer(server.url, server.child);

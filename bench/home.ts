@@ -5,67 +5,13 @@
 // a free port and stops it at the end. Prints figures only.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { request } from 'node:http';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { freePort, startLocalService, waitForServer } from '../e2e/localService';
+import { chromiumPath, consentedPhone, serviceSwitch, slowDown } from './support/phone';
 
 const cpuSlowdown = 4;
 const coldRuns = 3;
 const collapses = 4;
-const phone = {
-  viewport: { width: 375, height: 667 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-};
-
-function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error("bench/home needs Chromium: install Debian's chromium or set CHROMIUM_PATH");
-  return path;
-}
-
-/** A test switch of the local service (a form POST on its API host, which Node reaches by its Host header). */
-function serviceSwitch(port: number, path: string, form: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        headers: { host: `api.qm.localhost:${port}`, 'content-type': 'application/x-www-form-urlencoded' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => (JSON.parse(text).ok === 0 ? resolve() : reject(new Error(text))));
-      },
-    );
-    req.on('error', reject);
-    req.end(new URLSearchParams(form).toString());
-  });
-}
-
-/** A fresh phone whose app has consent stored (written before the page closes). */
-async function consentedPhone(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByTestId('privacy-consent').getByText('同意', { exact: true }).click({ timeout: 60_000 });
-  await page.getByTestId('home-tab-bar').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(2000);
-  await page.close();
-  return context;
-}
-
-async function slowDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return cdp;
-}
 
 /**
  * From navigation start to the first feed card with a layout box. The home feed stands under its header
@@ -85,7 +31,7 @@ async function measureColdStart(browser: Browser, base: string, link: string | u
       }).observe(document, { childList: true, subtree: true, attributes: true });
     `);
     const page = await context.newPage();
-    const cdp = await slowDown(page);
+    const cdp = await slowDown(page, cpuSlowdown);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(link ? `${base}/?qmlink=${encodeURIComponent(link)}` : base);
@@ -121,7 +67,7 @@ async function measureCollapse(browser: Browser, base: string): Promise<number[]
     await page.goto(base);
     await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
-    const cdp = await slowDown(page);
+    const cdp = await slowDown(page, cpuSlowdown);
     const times: number[] = [];
     for (let i = 0; i < collapses; i++) {
       await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), scroller);
@@ -156,7 +102,11 @@ async function main() {
   }
   const port = await freePort();
   const server = startLocalService({ port });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath('home'),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   const base = `http://localhost:${port}`;
   try {
     await waitForServer(server.url, server.child);

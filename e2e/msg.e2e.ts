@@ -42,6 +42,9 @@ describe('the message inbox', () => {
     // Member 10003: the "msg" counter (through countKey) and one unread message in conversation 502.
     const page = await open(10003);
     await qm(page, (q) => q.Request.postApi('__test/counts', { params: { msg: 4 } }));
+    // The home tab asked for the counters at sign-in already: the next start reads the new ones.
+    await page.reload();
+    await page.getByTestId('home-tab-bar').waitFor();
     await page.getByTestId('home-tab-bar').getByText('消息', { exact: true }).click();
     const inbox = page.getByTestId('msg-page');
     await expect

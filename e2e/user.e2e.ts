@@ -36,9 +36,10 @@ describe('the user page', () => {
     const page = await openHomeShell(await newPhone());
     await signInWithTestToken(page);
     await userTab(page).click();
-    await page.getByText('键帽收集者老周').first().waitFor();
+    // The home tab underneath shows the nickname too: only what is in view counts.
+    await page.getByText('键帽收集者老周').filter({ visible: true }).first().waitFor();
     for (const text of ['查看我的主页 ›', '栖木金卡会员', 'No. 00010001', '收藏', 'NEW', '联系客服', '栖木认证玩家']) {
-      await page.getByText(text, { exact: true }).first().waitFor();
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
     }
   });
 
