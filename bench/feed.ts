@@ -4,11 +4,8 @@
 // from a cold open of "/flows" (a launch link into an app whose consent is stored) to its first card.
 // Run with `npx tsx bench/feed.ts`; it builds the app when dist/ has none, starts its own local service
 // on a free port and stops it at the end. Prints figures only.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { freePort, startLocalService, waitForServer } from '../e2e/localService';
-import { chromiumPath, consentedPhone, serviceSwitch, slowDown } from './support/phone';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { consentedPhone, median, percentile, runBench, serviceSwitch, slowDown } from './support/phone';
 
 const runs = [200, 2000];
 const pageSize = 50;
@@ -169,28 +166,8 @@ async function measureColdOpen(browser: Browser, base: string, port: number): Pr
   }
 }
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-const median = (values: number[]) => percentile(values, 50);
-
 async function main() {
-  if (!existsSync('dist/index.html')) {
-    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
-  const port = await freePort();
-  const server = startLocalService({ port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath('feed'),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const base = `http://localhost:${port}`;
-  try {
-    await waitForServer(server.url, server.child);
-    // No splash screen over the pages being measured.
-    await serviceSwitch(port, '/__test/splash', { show: 'none' });
+  await runBench('feed', async (browser, base, port) => {
     const lists: ListFigures[] = [];
     for (const total of runs) lists.push(await measureList(browser, base, port, total));
     const frames = await measureFling(browser, base, port);
@@ -218,10 +195,7 @@ async function main() {
         .map((c) => c.toFixed(0))
         .join(', ')})`,
     );
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+  });
 }
 
 await main();

@@ -3,11 +3,8 @@
 // the 95th-percentile frame time while a finger collapses the home page's nested header.
 // Run with `npx tsx bench/home.ts`; it builds the app when dist/ has none, starts its own local service on
 // a free port and stops it at the end. Prints figures only.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { freePort, startLocalService, waitForServer } from '../e2e/localService';
-import { chromiumPath, consentedPhone, serviceSwitch, slowDown } from './support/phone';
+import type { Browser, Page } from 'playwright-core';
+import { consentedPhone, median, percentile, runBench, slowDown } from './support/phone';
 
 const cpuSlowdown = 4;
 const coldRuns = 3;
@@ -90,27 +87,8 @@ async function measureCollapse(browser: Browser, base: string): Promise<number[]
   }
 }
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
-const median = (values: number[]) => percentile(values, 50);
-
 async function main() {
-  if (!existsSync('dist/index.html')) {
-    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
-  const port = await freePort();
-  const server = startLocalService({ port });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath('home'),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const base = `http://localhost:${port}`;
-  try {
-    await waitForServer(server.url, server.child);
-    await serviceSwitch(port, '/__test/splash', { show: 'none' });
+  await runBench('home', async (browser, base) => {
     const home: number[] = [];
     const flows: number[] = [];
     for (let i = 0; i < coldRuns; i++) {
@@ -130,10 +108,7 @@ async function main() {
       `  header collapse (${collapses} × 900 px drags): ${frames.length} frames, median ${median(frames).toFixed(1)} ms, ` +
         `95th percentile ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms`,
     );
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+  });
 }
 
 await main();

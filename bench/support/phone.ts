@@ -1,7 +1,10 @@
 // Set-up shared by the browser benchmarks: the phone, Chromium, the local service's test switches, a phone
 // whose consent is stored, and the CPU slowdown.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { request } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { freePort, startLocalService, waitForServer } from '../../e2e/localService';
 import { findChromium } from '../../scripts/findChromium.mjs';
 
 export const phone = {
@@ -56,4 +59,39 @@ export async function slowDown(page: Page, cpuSlowdown: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return cdp;
+}
+
+export const percentile = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+export const median = (values: number[]) => percentile(values, 50);
+
+/**
+ * Builds the app when dist/ has none, starts a local service on a free port with the splash switched off
+ * and Chromium, runs `measure`, and stops both.
+ */
+export async function runBench(
+  name: string,
+  measure: (browser: Browser, base: string, port: number) => Promise<void>,
+): Promise<void> {
+  if (!existsSync('dist/index.html')) {
+    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'dev', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+  const port = await freePort();
+  const server = startLocalService({ port });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(name),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    await waitForServer(server.url, server.child);
+    // No splash screen over the pages being measured.
+    await serviceSwitch(port, '/__test/splash', { show: 'none' });
+    await measure(browser, `http://localhost:${port}`, port);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
 }
