@@ -147,17 +147,29 @@ describe('the post editor against the local service', () => {
     // The home tab's feed filled the list's cache at start, and a cache this fresh is shown as it is:
     // pull to refresh, as a reader would, and the new post comes first.
     const list = flows.locator('[data-list-scroller]').first();
-    await list.evaluate((el) => (el.scrollTop = 0));
-    const reloaded = page.waitForResponse(
-      (r) => r.url().includes('/app/flow/list') && new URL(r.url()).searchParams.get('page') === '1',
-    );
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
-    await touch('touchStart', 140);
-    for (let y = 160; y <= 440; y += 20) await touch('touchMove', y);
-    await touch('touchEnd');
-    await reloaded;
+    // A pull while the list is still loading a page is let go unanswered: the reader pulls again.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => (el.scrollTop = 0));
+          const reloaded = page
+            .waitForResponse(
+              (r) => r.url().includes('/app/flow/list') && new URL(r.url()).searchParams.get('page') === '1',
+              { timeout: 5_000 },
+            )
+            .then(() => true)
+            .catch(() => false);
+          await touch('touchStart', 140);
+          for (let y = 160; y <= 440; y += 20) await touch('touchMove', y);
+          await touch('touchEnd');
+          return reloaded;
+        },
+        { timeout: 30_000, interval: 0 },
+      )
+      .toBe(true);
     await expect.poll(() => firstCard.textContent(), { timeout: 15_000 }).toContain(words);
 
     // The draft went with the publish: the editor opens empty.

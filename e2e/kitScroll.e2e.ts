@@ -176,7 +176,11 @@ describe('the gallery over the kit test page', () => {
   const counter = (page: Page) =>
     page.getByTestId('image-gallery').evaluate((g) => g.lastElementChild?.textContent ?? '');
   const activeScale = (page: Page) =>
-    page.evaluate(() => document.querySelector<HTMLElement>('.swiper-slide-active img')?.style.transform ?? '');
+    page.evaluate(
+      () =>
+        document.querySelector<HTMLElement>('[data-testid="image-gallery"] .swiper-slide-active img')?.style
+          .transform ?? '',
+    );
   const centre = { x: phone.width / 2, y: 300 };
 
   it('opens at the tapped picture, swipes, counts, and zooms on a double tap', async () => {
@@ -184,7 +188,7 @@ describe('the gallery over the kit test page', () => {
     await page.getByRole('button', { name: '图片 2' }).tap();
     await expect.poll(() => counter(page)).toBe('2/4');
     // The pager is set up once it has marked its active page.
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
 
     await drag(cdp, { x: 320, y: 300 }, { x: 40, y: 310 }, { steps: 12 });
     await expect.poll(() => counter(page)).toBe('3/4');
@@ -193,7 +197,7 @@ describe('the gallery over the kit test page', () => {
     // The zoom waits for the page to settle.
     await page.waitForTimeout(500);
 
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
     await tapAt(cdp, centre);
     await page.waitForTimeout(80);
     await tapAt(cdp, centre);
@@ -207,7 +211,7 @@ describe('the gallery over the kit test page', () => {
     const { page, cdp } = await open();
     await page.getByRole('button', { name: '图片 1' }).tap();
     await expect.poll(() => counter(page)).toBe('1/4');
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
 
     await drag(cdp, centre, { x: centre.x, y: centre.y + 100 });
     await page.waitForTimeout(400);
@@ -221,7 +225,7 @@ describe('the gallery over the kit test page', () => {
   it('a long press offers save, share and the share entry of the command; a tap closes', async () => {
     const { page, cdp } = await open();
     await page.getByRole('button', { name: '图片 4' }).tap();
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
     await touch(cdp, 'touchStart', centre);
     await page.waitForTimeout(700);
     await touch(cdp, 'touchEnd');

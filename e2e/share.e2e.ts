@@ -205,7 +205,7 @@ describe('sharing from a service page', () => {
       (q, imgs) => q.QmActions.process(q.rootStack.top!.context, 'gallery', { imgs }, undefined, 'shell'),
       [img('/sample/gallery-1.png')],
     );
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
     await page.waitForTimeout(700);

@@ -159,7 +159,7 @@ describe('uploads against the local service', () => {
     const page = await (await newPhone()).newPage();
     await openApp(page, '/kit.html?layout=gallery');
     await page.getByRole('button', { name: '图片 1' }).tap();
-    await page.locator('.swiper-slide-active img').waitFor();
+    await page.getByTestId('image-gallery').locator('.swiper-slide-active img').waitFor();
     const cdp = await page.context().newCDPSession(page);
     const at = { x: 187, y: 300 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

@@ -88,6 +88,12 @@ describe('the return after sign-in', () => {
     expect(events[3].name).toBeUndefined();
   });
 
+  it('opens a target whose write is still under way when the sign-in ends', async () => {
+    LoginTools.setAfterLoginRedirect({ name: '/web', arguments: { url: 'https://www.qm.localhost/flow/2' } });
+    await LoginTools.afterLoginRedirect();
+    expect(events.map((e) => e.name)).toEqual(['/web']);
+  });
+
   it('ignores a target another build stored, and one that has expired', async () => {
     await Cache.set(afterLoginKey, JSON.stringify({ name: '/web', arguments: { url: 'x' } }), 300_000);
     vi.spyOn(AppRuntime, 'versionWithBuild', 'get').mockReturnValue('9.9.9+1');

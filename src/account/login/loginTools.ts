@@ -75,18 +75,21 @@ export function isSignInReply(data: unknown): data is UserSession {
   return isPlainMap(data) && data.token !== undefined && data.token !== null;
 }
 
+/** The last target write still under way: the return after a sign-in reads the target only after it. */
+let pendingTargetWrite: Promise<void> = Promise.resolve();
+
 export const LoginTools = {
   /**
    * Stores the target for 300 s, or deletes it when there is none. Returns at once: the cache write runs
-   * on, and the page that calls this opens before any sign-in offered there can end.
+   * on, and the page that calls this opens before any sign-in offered there can end; a sign-in that ends
+   * first waits for the write before it reads the target.
    */
   setAfterLoginRedirect(target: AfterLoginTarget | undefined): void {
     console.log(`setAfterLoginRedirect: ${maskedText(target ?? null)}`);
-    if (!target) {
-      void Cache.delete(afterLoginKey).catch(() => undefined);
-      return;
-    }
-    void Cache.set(afterLoginKey, JSON.stringify(target), afterLoginLifetimeMs).catch(() => undefined);
+    const write = target
+      ? Cache.set(afterLoginKey, JSON.stringify(target), afterLoginLifetimeMs)
+      : Cache.delete(afterLoginKey);
+    pendingTargetWrite = write.catch(() => undefined);
   },
 
   /**
@@ -95,6 +98,7 @@ export const LoginTools = {
    * page opens again.
    */
   async afterLoginRedirect(): Promise<void> {
+    await pendingTargetWrite;
     let stored: unknown;
     try {
       stored = await Cache.get<string>(afterLoginKey, undefined, true);
