@@ -14,6 +14,8 @@ import { PageStack, type RouteDefinition } from '#/core/navigation/pageStack';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmToast } from '#/core/toast/qmToast';
 import { QuickActionCon } from '#/core/connectors/quickActionCon';
+import { InheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { FirstStart, firstStartHoldMs } from '#/core/startup/firstStart';
 
 const fake = vi.hoisted(() => ({ signedIn: false, mounts: {} as Record<string, number>, publish: vi.fn() }));
 
@@ -45,13 +47,15 @@ function page(name: string, content: ReactNode): RouteDefinition<ReactNode> {
   return { name, kind: 'page', build: () => content };
 }
 
-function renderShell(params?: Record<string, unknown>) {
+function renderShell(params?: Record<string, unknown>, consent?: { confirmed: boolean }) {
   void stack.push(page('/', <AppHome params={params} />));
-  const view = () => (
+  const shell = () => (
     <InheritedCounts counts={counts}>
       <Navigator stack={stack} />
     </InheritedCounts>
   );
+  const view = () =>
+    consent ? <InheritedPrivacyConfirmed confirmed={consent.confirmed}>{shell()}</InheritedPrivacyConfirmed> : shell();
   const { rerender } = render(view());
   return () => rerender(view());
 }
@@ -126,6 +130,45 @@ describe('AppHome', () => {
     ]);
     expect(QuickActionCon.context).toBe(stack.entries[0].context);
     expect(LinksCon.context).toBe(stack.entries[0].context);
+  });
+
+  describe('on a first start, without consent', () => {
+    beforeEach(() => FirstStart.resetForTests());
+
+    it('builds the tab page once the start screen and the consent sheet are up, the tab bar at once', () => {
+      renderShell(undefined, { confirmed: false });
+      expect(selected()).toBe('首页');
+      expect(fake.mounts).toEqual({});
+      act(() => FirstStart.startScreenUp());
+      expect(fake.mounts).toEqual({});
+      act(() => FirstStart.consentSheetUp());
+      expect(fake.mounts).toEqual({ '/index': 1 });
+    });
+
+    it.each([
+      [
+        'after the hold time when the cover never reports',
+        (rerender: () => void) => {
+          act(() => void vi.advanceTimersByTime(firstStartHoldMs));
+          rerender();
+        },
+      ],
+      [
+        'once consent is given',
+        (rerender: () => void, consent: { confirmed: boolean }) => {
+          consent.confirmed = true;
+          rerender();
+        },
+      ],
+    ])('builds it %s', (_, release) => {
+      vi.useFakeTimers();
+      const consent = { confirmed: false };
+      const rerender = renderShell(undefined, consent);
+      act(() => void vi.advanceTimersByTime(firstStartHoldMs - 1));
+      expect(fake.mounts).toEqual({});
+      release(rerender, consent);
+      expect(fake.mounts).toEqual({ '/index': 1 });
+    });
   });
 
   it('shows a tab whose page falls back to the home shell as an empty page, not a second shell', () => {

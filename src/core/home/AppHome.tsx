@@ -17,6 +17,8 @@ import { useInheritedUser } from '#/core/session/UserInfo';
 import { AppLog } from '#/core/log/appLog';
 import { AppBus } from '#/core/events/appBus';
 import { CurrentContext } from '#/core/navigation/currentContext';
+import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { FirstStart } from '#/core/startup/firstStart';
 
 export interface AppHomeProps {
   /** The route parameter map of "/"; its "tab" picks the first tab. */
@@ -66,6 +68,16 @@ function HomeShell({ params }: AppHomeProps) {
   if (context && !built.current.has(tab)) built.current.set(tab, buildTab(homeTabs[tab], context));
   const lastBack = useRef<number | undefined>(undefined);
   const exitToast = useRef<ToastHandle | undefined>(undefined);
+  // On a first start (no consent yet) the tab page is built once the start screen and the consent sheet
+  // are up over the shell: it is the heaviest build of the start and would hold them back.
+  const consent = useInheritedPrivacyConfirmed();
+  const confirmed = consent === undefined || consent.confirmed;
+  const [held, setHeld] = useState(() => !confirmed);
+  useEffect(() => {
+    if (!held) return;
+    if (confirmed) setHeld(false);
+    else return FirstStart.whenCovered(() => setHeld(false));
+  }, [held, confirmed]);
 
   useEffect(() => {
     if (!context) return;
@@ -135,7 +147,8 @@ function HomeShell({ params }: AppHomeProps) {
         {[...built.current].map(
           ([index, page]) =>
             page &&
-            context && (
+            context &&
+            !held && (
               <div key={index} className={styles.tabPage} hidden={index !== tab}>
                 <TabScope context={context} selected={index === tab}>
                   {page.page}

@@ -13,6 +13,7 @@ import { TimerBar } from './TimerBar';
 import { AppLog } from '#/core/log/appLog';
 import { themeMode } from '#/core/theme/themeMode';
 import { useLatest } from '#/core/react/useLatest';
+import { FirstStart } from '#/core/startup/firstStart';
 
 // The image view (with the byte cache) loads only for a splash that has a picture.
 const NetImage = lazy(() => import('#/core/images/NetImage').then((m) => ({ default: m.NetImage })));
@@ -83,7 +84,10 @@ export function StartScreen({ onEnter }: StartScreenProps) {
 
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => {
+      controller.dispose();
+      FirstStart.startScreenUp();
+    };
   }, [controller]);
 
   const layout = startScreenLayout(snapshot, SplashState.entered);
@@ -91,6 +95,10 @@ export function StartScreen({ onEnter }: StartScreenProps) {
   useEffect(() => {
     if (empty) AppLog.printLog('show empty placeholder');
   }, [empty]);
+  const settled = layout.kind !== 'placeholder';
+  useEffect(() => {
+    if (settled) FirstStart.startScreenUp();
+  }, [settled]);
 
   const { config } = snapshot;
   if (layout.kind === 'empty') return null;

@@ -89,16 +89,15 @@ describe('SplashService.prefetch', () => {
     expect(Request.getApi).toHaveBeenCalledOnce();
   });
 
-  it('starts loading the picture of a new splash as soon as its answer comes, and of no other', async () => {
+  it('starts loading the picture as soon as the answer comes, before the stored splash is read', async () => {
+    let readStored: (value: unknown) => void = () => undefined;
+    vi.spyOn(Cache, 'get').mockImplementation(() => new Promise((done) => (readStored = done)));
     server(a, 10);
     SplashService.prefetch();
     await vi.advanceTimersByTimeAsync(10);
     expect(pictures).toHaveBeenCalledExactlyOnceWith('https://img/a.png');
-    await load();
-    // The next start screen finds the same splash in the cache: it will not show, so nothing loads.
-    cached = { ...a };
-    expect(await load()).toEqual({ kind: 'skip' });
-    expect(pictures).toHaveBeenCalledOnce();
+    readStored(undefined);
+    expect(await load()).toMatchObject({ kind: 'show' });
   });
 
   it('serves the first start screen only: a later one asks the server again', async () => {

@@ -11,6 +11,7 @@ import {
 import { toText } from '#/core/values/textForm';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { AppLog } from '#/core/log/appLog';
+import { NetFileCache } from '#/core/images/netFileCache';
 
 const late = Symbol('late');
 
@@ -43,9 +44,10 @@ function fetchSplash(): SplashFetch {
     cached: Cache.get<unknown>(splashCacheKey, undefined, true).catch(() => undefined),
     reply: within(Request.getApi('app/home/splash'), splashRequestTimeoutMs).catch(() => undefined),
   };
-  // A new splash will show: its picture starts downloading now, while the first page is still being built.
-  void Promise.all([fetched.cached, fetched.reply]).then(([cached, reply]) => {
-    const img = reply !== late && isNewAnswer(reply, cached) ? FormatUtil.toStr(reply?.img) : '';
+  // The answer's picture starts loading as soon as the answer comes, while the first page is still being
+  // built, without waiting for the stored splash: a picture stored before is found, not fetched again.
+  void fetched.reply.then((reply) => {
+    const img = reply !== late ? FormatUtil.toStr(reply?.img) : '';
     if (img !== '') SplashService.preloadPicture(img);
   });
   return fetched;
@@ -57,13 +59,14 @@ let loadedOnce = false;
 /** Where the start screen's configuration comes from: the server within 1.5 s, else the cache. */
 export const SplashService = {
   /**
-   * Loads a splash picture into the byte cache, with the image view's code; the start screen's image
-   * finds it there.
+   * Loads a splash picture into the byte cache, and the image view's code beside it; the start screen's
+   * image finds both there. The download does not wait for the view's code.
    */
   preloadPicture(img: string): void {
-    void Promise.all([import('#/core/images/netFileCache'), import('#/core/images/NetImage')])
-      .then(([{ NetFileCache }]) => NetFileCache.of(img).preload())
+    void NetFileCache.of(img)
+      .preload()
       .catch((error: unknown) => AppLog.printLog(`splash picture not preloaded: ${error}`));
+    void import('#/core/images/NetImage').catch(() => undefined);
   },
 
   /**

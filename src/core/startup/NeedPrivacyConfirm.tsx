@@ -9,6 +9,7 @@ import { Settings } from '#/core/config/settings';
 import { Privacy } from '#/core/startup/privacy';
 import { AppLog } from '#/core/log/appLog';
 import { loadConsentSheet } from './loadConsentSheet';
+import { FirstStart } from './firstStart';
 
 /** A sheet whose code failed to load (the network dropped) is asked for again after this. */
 const sheetRetryMs = 3000;
@@ -58,6 +59,7 @@ export function NeedPrivacyConfirm({ children }: NeedPrivacyConfirmProps) {
               await Privacy.initAfterUserConfirm(context);
             },
           });
+          FirstStart.consentSheetUp();
         },
         (error: unknown) => {
           AppLog.printLog(`consent sheet failed to load: ${error}`);
