@@ -66,7 +66,16 @@ describe('the home tab at 375 × 667', () => {
     const { page } = await openHome(false);
     const cdp = await page.context().newCDPSession(page);
     const tabs = page.getByTestId('home-tabs');
-    await tabs.getByText('推荐', { exact: true }).click();
+    // A tap while the page is still settling its tabs may be lost: tap again, as a reader would.
+    await expect
+      .poll(
+        async () => {
+          if ((await selectedTab(page)) !== '推荐') await tabs.getByText('推荐', { exact: true }).click();
+          return selectedTab(page);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('推荐');
     const barAt = await tabBarTop(page);
     // The whole feed's first page is in: the list reaches well past the header.
     await expect
@@ -144,6 +153,16 @@ describe('the home tab at 375 × 667', () => {
     const editor = page.getByTestId('tab-editor');
     await editor.waitFor();
     const row = (name: string) => editor.getByText(name, { exact: true });
+    // The editor slides in: drag only once its rows stand still.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await row('交易').boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
     const drag = async (name: string, dy: number) => {
       const box = (await row(name).boundingBox())!;
       await page.mouse.move(box.x + 10, box.y + box.height / 2);
