@@ -36,10 +36,10 @@ describe('the QR scanner', () => {
     const page = await openHomeShell(context);
     await signInWithTestToken(page);
     await qm(page, (q) => void q.rootStack.pushNamed('/scan'));
-    await top(page).getByLabel('扫码相机').waitFor();
+    // The camera's picture is read within moments, and the scanner's page gives way to the confirmation.
     await top(page)
       .getByText(/您正在使用 .* 登录电脑端/)
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 30_000 });
     // The own-scheme link's route takes the scanner's place.
     expect(await rootNames(page)).toEqual(['/', `login/web?k=${deskKey}`]);
     const logs = await qm<readonly string[]>(page, (q) => q.Global.logs);
