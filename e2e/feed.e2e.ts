@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, baseUrl, openHomeShell, qm, serviceLog, setUpBrowser, signInWithTestToken } from './browser';
+import { settle, trackRequests } from './loosePages';
 
 const { newPhone } = setUpBrowser();
 
@@ -14,6 +15,7 @@ const memberToken = '9a0c5e3b7d1f46a2c8e0b4d6f3a95c17';
 /** The app on a fresh phone, consent given, optionally signed in as this file's member, then on `path`. */
 async function open(path: string, { signedIn = true } = {}): Promise<Page> {
   const page = await openHomeShell(await newPhone());
+  trackRequests(page);
   if (signedIn) {
     await signInWithTestToken(page, memberToken);
   }
@@ -127,6 +129,9 @@ describe('the flows page at 375 × 667', () => {
     let page = await open('/flows');
     const first = card(page, '社区公约');
     await likeOf(first).waitFor();
+    // A page asked for before the like would answer without it, in the row and its cache: like once the
+    // lists have their answers.
+    await settle(page);
     const before = Number(await likeOf(first).textContent());
     // The service's answer, before the reload asks it again.
     const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/flow/zan');

@@ -40,7 +40,7 @@ export function trackRequests(page: Page): void {
 }
 
 /** Waits until every request has its answer, twice in a row: what the answers open (a pop-up) is open. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   const open = inFlight.get(page)!;
   let quiet = 0;
   await expect
