@@ -36,6 +36,13 @@ export class CapacitorFiles implements Files {
    */
   constructor(readonly atomicWrites = false) {}
 
+  /**
+   * Folders found or made, or being made, by this process: a write into a known folder asks the store
+   * nothing about it, and writes into one new folder make it once. Our own removals forget what they
+   * removed; a folder removed by anyone else is made again by the write itself (`recursive`).
+   */
+  private readonly folders = new Map<string, Promise<void>>();
+
   async documentsDir() {
     return DOCS;
   }
@@ -76,6 +83,7 @@ export class CapacitorFiles implements Files {
     const a = locate(from);
     const b = locate(to);
     await this.ensureDir(parentOf(to));
+    this.forget(from);
     await Filesystem.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
   }
 
@@ -86,17 +94,28 @@ export class CapacitorFiles implements Files {
 
   async remove(path: string) {
     const where = locate(path);
+    this.forget(path);
     const s = await Filesystem.stat(where);
     if (s.type === 'directory') await Filesystem.rmdir({ ...where, recursive: true });
     else await Filesystem.deleteFile(where);
   }
 
   /**
-   * One level at a time, each tolerant of a folder that appeared meanwhile: two writes into one new
-   * folder race here, and the web form refuses to create a folder that exists (even with `recursive`).
+   * One level at a time, each tolerant of a folder that appeared meanwhile: the web form refuses to create
+   * a folder that exists (even with `recursive`).
    */
-  private async ensureDir(dir: string): Promise<void> {
-    if (dir === DOCS || dir === TEMP || dir === '/') return;
+  private ensureDir(dir: string): Promise<void> {
+    if (dir === DOCS || dir === TEMP || dir === '/') return Promise.resolve();
+    let made = this.folders.get(dir);
+    if (!made) {
+      made = this.makeDir(dir);
+      this.folders.set(dir, made);
+      made.catch(() => this.folders.delete(dir));
+    }
+    return made;
+  }
+
+  private async makeDir(dir: string): Promise<void> {
     if (await this.stat(dir)) return;
     await this.ensureDir(parentOf(dir));
     try {
@@ -104,5 +123,11 @@ export class CapacitorFiles implements Files {
     } catch (error) {
       if (!(await this.stat(dir))) throw error;
     }
+  }
+
+  /** Forgets the folder at `path` and every folder below it. */
+  private forget(path: string): void {
+    for (const dir of [...this.folders.keys()])
+      if (dir === path || dir.startsWith(`${path}/`)) this.folders.delete(dir);
   }
 }
