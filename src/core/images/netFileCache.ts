@@ -2,6 +2,7 @@ import { Cache } from '#/core/storage/cache';
 import { HttpCodeException } from '#/core/network/httpCodeException';
 import { maskUrl } from '#/core/log/mask';
 import { NetworkCachedImage } from './networkCachedImage';
+import { FreshBytes } from './freshBytes';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmUrl } from '#/core/network/qmUrl';
 import { Request } from '#/core/network/request';
@@ -174,6 +175,8 @@ export class NetFileCache {
       console.log(`load ${shown} success, size: ${bytes.length}`);
       await Cache.saveBytes(this.url, bytes);
       this.file ??= await Cache.getCacheFile(this.url);
+      // The views told below decode these bytes at once: they need not read back the file just written.
+      FreshBytes.keep(this.url, bytes);
       this.setStatus(1);
     } catch (error) {
       console.log(error instanceof HttpCodeException ? `load ${shown} error` : `load ${shown} failed: ${error}`);

@@ -6,6 +6,8 @@ import { Global } from '#/core/startup/global';
 import { NetworkCachedImage, NetworkImageLoadError, type ObjectUrls } from './networkCachedImage';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
+import { NetFileCache } from './netFileCache';
+import { FreshBytes } from './freshBytes';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -54,6 +56,8 @@ beforeEach(() => {
   Storage.resetForTests();
   Cache.resetForTests();
   NetworkCachedImage.resetForTests();
+  NetFileCache.resetForTests();
+  FreshBytes.resetForTests();
   Cache.deps = { ...Cache.deps, random: () => 0.99 };
   http = new FakeImageHost();
   Platform.install({ http, files: new MemoryFiles() });
@@ -92,6 +96,22 @@ describe('NetworkCachedImage', () => {
     expect(await Cache.readBytes(address)).toEqual(svg);
     // SVG is never sniffed by the browser: without its type an <img> would not show it.
     expect(urls.blobs.get(objectUrl)?.type).toBe('image/svg+xml');
+  });
+
+  it('decodes a picture just downloaded by its file cache from memory, not from the file just written', async () => {
+    const file = NetFileCache.of(address);
+    await file.preload();
+    expect(file.status).toBe(1);
+    const reads = vi.spyOn(Cache, 'readBytes');
+    const objectUrl = await new NetworkCachedImage(address).resolve().done;
+    expect(reads).not.toHaveBeenCalled();
+    expect(urls.blobs.get(objectUrl)?.size).toBe(png.length);
+    // Taken once: a later decode reads the stored file.
+    NetworkCachedImage.resetForTests();
+    NetworkCachedImage.objectUrls = urls;
+    await new NetworkCachedImage(address).resolve().done;
+    expect(reads).toHaveBeenCalledOnce();
+    expect(http.sent).toHaveLength(1);
   });
 
   it.each([

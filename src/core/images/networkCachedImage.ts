@@ -1,5 +1,6 @@
 import { readBytes } from '#/platform/http';
 import { Cache } from '#/core/storage/cache';
+import { FreshBytes } from './freshBytes';
 import { maskUrl } from '#/core/log/mask';
 import { Platform } from '#/core/device/platformRegistry';
 
@@ -203,7 +204,7 @@ export class NetworkCachedImage {
 
   /** The cached bytes, or a download of the picture stored before it is shown. */
   private async bytes(onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
-    const cached = await Cache.readBytes(this.url);
+    const cached = FreshBytes.take(this.url) ?? (await Cache.readBytes(this.url));
     if (cached !== undefined && cached.length > 0) return cached;
     const address = new URL(this.url, baseAddress()).href;
     // A picture only: the app's headers (device id, session) have no business going with it.
