@@ -108,8 +108,8 @@ export function qm<T, A = undefined>(page: Page, fn: (qm: TestHook, arg: A) => T
 }
 
 /** Signs the app in `page` in with the local service's test token, as the console's sign-in does. */
-export function signInWithTestToken(page: Page, token = testToken): Promise<void> {
-  return qm(
+export async function signInWithTestToken(page: Page, token = testToken): Promise<void> {
+  await qm(
     page,
     async (q, t) => {
       const session = await q.Request.postApi('app/login/impersonate', { params: { token: t } });
@@ -118,6 +118,10 @@ export function signInWithTestToken(page: Page, token = testToken): Promise<void
     },
     token,
   );
+  // The home shell redraws its bar for the member (the publish button comes in): a tap on the bar made
+  // before that may land on an item that moves away.
+  const bar = page.getByTestId('home-tab-bar');
+  if ((await bar.count()) > 0) await bar.getByLabel('发布').waitFor({ state: 'attached' });
 }
 
 /** The routes of the root stack, bottom first. */

@@ -65,13 +65,20 @@ async function pullToRefresh(page: Page, cdp: CDPSession): Promise<void> {
   await reloaded;
 }
 
-/** The first item of the flows page's first tab (its filter is `{}`) as the member's list cache holds it. */
-async function cachedFirstItem(page: Page): Promise<Record<string, any> | undefined> {
-  return qm(page, async (q) => {
-    const entry = (await q.listCache.store.get(q.listCache.key(q.User.getUserIdSync(), 'flows_{}'))) as
-      { items?: Record<string, any>[] } | undefined;
-    return entry?.items?.[0];
-  });
+/**
+ * The item holding `text` in the flows page's first tab (its filter is `{}`) as the member's list cache
+ * holds it. Found by its text: other files publish posts meanwhile, which come first in the list.
+ */
+async function cachedItem(page: Page, text: string): Promise<Record<string, any> | undefined> {
+  return qm(
+    page,
+    async (q, t) => {
+      const entry = (await q.listCache.store.get(q.listCache.key(q.User.getUserIdSync(), 'flows_{}'))) as
+        { items?: Record<string, any>[] } | undefined;
+      return entry?.items?.find((item) => JSON.stringify(item).includes(t));
+    },
+    text,
+  );
 }
 
 /** The member's view of one item, from the service itself. */
@@ -140,8 +147,8 @@ describe('the flows page at 375 × 667', () => {
     await poll(() => likeOf(first).getAttribute('aria-pressed')).toBe('true');
     expect(Number(await likeOf(first).textContent())).toBe(before + 1);
     // The card writes the like into its row (and the list's cache) once the like animation has run.
-    await poll(async () => (await cachedFirstItem(page))?.has_zan).toBe(1);
-    expect((await cachedFirstItem(page))?.stat?.cnt_zan).toBe(before + 1);
+    await poll(async () => (await cachedItem(page, '社区公约'))?.has_zan).toBe(1);
+    expect((await cachedItem(page, '社区公约'))?.stat?.cnt_zan).toBe(before + 1);
 
     await page.reload();
     await page.getByTestId('home-tab-bar').waitFor();
