@@ -5,7 +5,7 @@
 // Run with `npx tsx bench/feed.ts`; it builds the app when dist/ has none, starts its own local service
 // on a free port and stops it at the end. Prints figures only.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consentedPhone, median, percentile, runBench, serviceSwitch, slowDown } from './support/phone';
+import { consentedPhone, median, percentile, recordFrames, runBench, serviceSwitch, slowDown } from './support/phone';
 
 const runs = [200, 2000];
 const pageSize = 50;
@@ -90,22 +90,6 @@ async function measureList(browser: Browser, base: string, port: number, total: 
     await context.close();
   }
 }
-
-/**
- * Records the time between animation frames into `window.__frames` until `__frameRun` is cleared. Given
- * as text: a function would be sent with the helpers the TypeScript loader wraps around it.
- */
-const recordFrames = `(() => {
-  window.__frames = [];
-  window.__frameRun = true;
-  let last = performance.now();
-  const step = (t) => {
-    window.__frames.push(t - last);
-    last = t;
-    if (window.__frameRun) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
 
 /** Frame times (ms between animation frames) while a finger flings the loaded feed up, several times. */
 async function measureFling(browser: Browser, base: string, port: number): Promise<number[]> {

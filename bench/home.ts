@@ -4,7 +4,7 @@
 // Run with `npx tsx bench/home.ts`; it builds the app when dist/ has none, starts its own local service on
 // a free port and stops it at the end. Prints figures only.
 import type { Browser, Page } from 'playwright-core';
-import { consentedPhone, median, percentile, runBench, slowDown } from './support/phone';
+import { consentedPhone, median, percentile, recordFrames, runBench, slowDown } from './support/phone';
 
 const cpuSlowdown = 4;
 const coldRuns = 3;
@@ -38,22 +38,6 @@ async function measureColdStart(browser: Browser, base: string, link: string | u
     await context.close();
   }
 }
-
-/**
- * Records the time between animation frames into `window.__frames` until `__frameRun` is cleared. Given
- * as text: a function would be sent with the helpers the TypeScript loader wraps around it.
- */
-const recordFrames = `(() => {
-  window.__frames = [];
-  window.__frameRun = true;
-  let last = performance.now();
-  const step = (t) => {
-    window.__frames.push(t - last);
-    last = t;
-    if (window.__frameRun) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
 
 /** Frame times while a finger drags the home page up from its top, collapsing the header, several times. */
 async function measureCollapse(browser: Browser, base: string): Promise<number[]> {

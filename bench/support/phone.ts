@@ -95,3 +95,19 @@ export async function runBench(
     server.stop();
   }
 }
+
+/**
+ * Records the time between animation frames into `window.__frames` until `__frameRun` is cleared. Given
+ * as text: a function would be sent with the helpers the TypeScript loader wraps around it.
+ */
+export const recordFrames = `(() => {
+  window.__frames = [];
+  window.__frameRun = true;
+  let last = performance.now();
+  const step = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__frameRun) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;

@@ -6,6 +6,7 @@ import { FormatUtil } from '#/core/values/formatUtil';
 import type { JsonMap } from '#/core/values/serverValues';
 import { barPercent, labelRoom } from './voteRules';
 import styles from './VoteSingleOption.module.css';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 export interface VoteSingleOptionProps {
   option: JsonMap;
@@ -55,20 +56,7 @@ export function VoteSingleOption({
   useLayoutEffect(measure);
   // One observer for the row's life: the label laid out anew changes the row's own height, which must
   // not happen while the browser delivers sizes, so the new width is read in the next frame.
-  useEffect(() => {
-    const row = rowRef.current;
-    if (!row || typeof ResizeObserver === 'undefined') return;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    });
-    observer.observe(row);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [measure]);
+  useEffect(() => observeSizes([rowRef.current], measure), [measure]);
 
   const room = measured ? labelRoom(measured.row, hasCover) : 0;
   const tooWide = measured !== undefined && measured.label > room;

@@ -1,4 +1,5 @@
 import { type RefCallback, useCallback, useState } from 'react';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 /**
  * The width of the element the ref is put on. A change is applied in the next frame, not while the
@@ -14,17 +15,7 @@ export function useBoxWidth(): [width: number, ref: RefCallback<HTMLElement>] {
       if (width > 0) setMeasured((old) => (old !== undefined && Math.abs(old - width) < 0.5 ? old : width));
     };
     read();
-    if (typeof ResizeObserver === 'undefined') return;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(read);
-    });
-    observer.observe(node);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return observeSizes([node], read);
   }, []);
   return [measured ?? window.innerWidth, ref];
 }

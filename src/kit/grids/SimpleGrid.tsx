@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import styles from './SimpleGrid.module.css';
 import { gridCellSide, gridSpacing, gridWidth } from './gridCells';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 export interface SimpleGridProps {
   children: readonly ReactNode[];
@@ -17,19 +18,8 @@ export function SimpleGrid({ children, columns }: SimpleGridProps) {
     const node = ref.current;
     if (!node) return;
     setMeasured(node.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    // A new width is applied in the next frame: the cells laid out anew change the grid's own height,
-    // which must not happen while the browser delivers sizes.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setMeasured(node.clientWidth));
-    });
-    observer.observe(node);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    // The cells laid out anew change the grid's own height.
+    return observeSizes([node], () => setMeasured(node.clientWidth));
   }, [isEmpty]);
 
   if (isEmpty) return <div className={styles.empty} />;

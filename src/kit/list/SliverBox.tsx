@@ -10,6 +10,7 @@ import {
 import type { ListDomViewport } from './listDomViewport';
 import { offsetInScroller } from './scrollGeometry';
 import { useLatest } from '#/core/react/useLatest';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 export interface SliverBoxProps {
   viewport: ListDomViewport;
@@ -63,22 +64,11 @@ export function SliverBox({ viewport, controller, onScroll, style, children }: S
     // The document's scroller reports its scroll on the window.
     const target: HTMLElement | Window = outer === document.scrollingElement ? window : outer;
     target.addEventListener('scroll', handleScroll, { passive: true });
-    let resize: ResizeObserver | undefined;
-    let frame = 0;
-    if (typeof ResizeObserver !== 'undefined') {
-      // In the next frame, not while the browser delivers sizes: the list laid out at its new start
-      // changes the size of the scroller's children observed here.
-      resize = new ResizeObserver(() => {
-        cancelAnimationFrame(frame);
-        frame = requestAnimationFrame(measure);
-      });
-      resize.observe(outer);
-      for (const child of Array.from(outer.children)) resize.observe(child);
-    }
+    // The list laid out at its new start changes the size of the scroller's children observed here.
+    const stopObserving = observeSizes([outer, ...Array.from(outer.children)], measure);
     return () => {
       target.removeEventListener('scroll', handleScroll);
-      cancelAnimationFrame(frame);
-      resize?.disconnect();
+      stopObserving();
     };
   }, [el, controller, viewport, latest]);
 

@@ -3,6 +3,7 @@ import styles from './HeaderBottomTab.module.css';
 import { headerBottomTabHeight, tabBarNeedsScroll } from './sliverHeaderRules';
 import { Tab, type TabProps } from './Tab';
 import { type TabController, useTabIndex } from './TabController';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 export interface HeaderBottomTabProps {
   /** Shared with the pager of the body. */
@@ -38,18 +39,7 @@ export function HeaderBottomTab({ controller, tabs, onTap }: HeaderBottomTabProp
     if (!el) return;
     const read = () => setWidth(el.getBoundingClientRect().width);
     read();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Read in the next frame: the row laid out anew must not change sizes while the browser delivers them.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(read);
-    });
-    observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return observeSizes([el], read);
   }, []);
   const scrolls = width !== undefined && tabBarNeedsScroll(tabs.map(tabLabelLength), width);
 

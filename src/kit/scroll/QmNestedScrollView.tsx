@@ -9,6 +9,7 @@ import { QmNestedScrollCoordinator } from './qmNestedScrollCoordinator';
 import styles from './QmNestedScrollView.module.css';
 import type { ScrollController } from './ScrollController';
 import { useLatest } from '#/core/react/useLatest';
+import { observeSizes } from '#/core/timing/observeSizes';
 
 export interface QmNestedScrollViewProps {
   /** The page's controller: it reads and moves the header (the outer position). */
@@ -116,27 +117,15 @@ export function QmNestedScrollView({
     el.addEventListener('wheel', interrupt, { passive: true });
     el.addEventListener('touchstart', interrupt, { passive: true });
     el.addEventListener('pointerdown', interrupt, { passive: true });
-    let resize: ResizeObserver | undefined;
-    let resizeFrame: (() => void) | undefined;
-    if (typeof ResizeObserver !== 'undefined') {
-      // After the frame, not while the browser delivers sizes: what the page does on a move (a list
-      // loading its next page) changes sizes of the boxes observed here.
-      resize = new ResizeObserver(() => {
-        resizeFrame?.();
-        resizeFrame = afterNextFrame(update);
-      });
-      resize.observe(el);
-      if (bodyBox.current) resize.observe(bodyBox.current);
-      if (headerBox.current) resize.observe(headerBox.current);
-    }
+    // What the page does on a move (a list loading its next page) changes sizes of the boxes observed here.
+    const stopObserving = observeSizes([el, bodyBox.current, headerBox.current], update);
     update();
     return () => {
       el.removeEventListener('scroll', update);
       el.removeEventListener('wheel', interrupt);
       el.removeEventListener('touchstart', interrupt);
       el.removeEventListener('pointerdown', interrupt);
-      resize?.disconnect();
-      resizeFrame?.();
+      stopObserving();
       coordinator.detach();
     };
   }, [coordinator]);
