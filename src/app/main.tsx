@@ -4,8 +4,8 @@ import { CrashReport } from '#/core/connectors/crashReport';
 import { Global } from '#/core/startup/global';
 import { Platform } from '#/core/device/platformRegistry';
 import { QmRoutes } from '#/core/navigation/qmRoutes';
-import { PublishBtns } from '#/core/home/PublishBtns';
-import { PublishBtnsView } from '#/editor/publish/PublishBtnsView';
+import { PublishView } from '#/core/home/publishView';
+import { lazyPage } from '#/core/navigation/lazyPage';
 import { QmTemplate } from '#/core/navigation/QmTemplate';
 import { Request } from '#/core/network/request';
 import { User } from '#/core/session/user';
@@ -22,7 +22,9 @@ CrashReport.installGuard(window);
 QmRoutes.install(routeTable, QmTemplate.base, closedRoutes());
 Request.installSession(User);
 installActionTargets();
-PublishBtns.install(PublishBtnsView);
+PublishView.install(
+  lazyPage(() => import('#/editor/publish/PublishBtnsView').then((m) => ({ default: m.PublishBtnsView }))),
+);
 installBackKey(rootStack, () => void Platform.lifecycle.exitApp());
 
 // Views keep their errors inside error boundaries (each page and pop-up, and the root); one that still gets

@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { Suspense } from 'react';
 import { Config } from '#/core/config/config';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { usePageContext } from '#/core/navigation/Navigator';
 import { QmActions } from '#/core/commands/qmActions';
 import styles from './PublishBtns.module.css';
+import { PublishView } from './publishView';
 
 /**
  * The row of publish buttons that the home shell shows when the remote configuration lists two or more
@@ -29,15 +30,13 @@ function PublishBtnsStandIn() {
   );
 }
 
-let view: ComponentType = PublishBtnsStandIn;
-
 /** The publish buttons: a view without arguments that reads `Config.publishTypes` itself. */
 export function PublishBtns() {
-  const View = view;
-  return <View />;
+  const View = PublishView.installed ?? PublishBtnsStandIn;
+  // The installed view may be one whose code loads on first use.
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
 }
-
-/** Puts the editor's publish buttons in place of the stand-in; `app` calls it once at start-up. */
-PublishBtns.install = (component: ComponentType): void => {
-  view = component;
-};

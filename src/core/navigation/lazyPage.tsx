@@ -6,8 +6,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { Platform } from '#/core/device/platformRegistry';
-import { PageLoader } from './pageLoader';
+import { codeLoader } from './pageLoader';
 
 /**
  * `React.lazy` for route pages and pop-ups, whose load can be tried again: a chunk that failed (offline,
@@ -21,10 +20,7 @@ export function lazyPage<T extends ComponentType<any>>(
   factory: () => Promise<{ default: T }>,
 ): (props: ComponentProps<T>) => ReactNode {
   type P = ComponentProps<T>;
-  const loader = new PageLoader(() => factory().then((m) => m.default as unknown as ComponentType<P>), {
-    reachable: () => Platform.codeHost.reachable(),
-    reload: () => Platform.codeHost.reload(),
-  });
+  const loader = codeLoader(() => factory().then((m) => m.default as unknown as ComponentType<P>));
   let attempt: { generation: number; view: LazyExoticComponent<ComponentType<P>> } | undefined;
   const current = () => {
     if (attempt?.generation !== loader.generation) {

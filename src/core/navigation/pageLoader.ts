@@ -1,3 +1,5 @@
+import { Platform } from '#/core/device/platformRegistry';
+
 /** A page whose code could not be loaded. */
 export class PageLoadError extends Error {
   override readonly name = 'PageLoadError';
@@ -67,4 +69,12 @@ export class PageLoader<T> {
       return fail(`loading the page failed: ${error}`, error);
     }
   }
+}
+
+/** A loader of the app's own code, asking the platform's code host whether it answers. */
+export function codeLoader<T>(load: () => Promise<T>): PageLoader<T> {
+  return new PageLoader(load, {
+    reachable: () => Platform.codeHost.reachable(),
+    reload: () => Platform.codeHost.reload(),
+  });
 }
