@@ -30,10 +30,10 @@ const page = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.ur
 
 /**
  * Capacitor loads a plugin's browser form on its first call, from deep inside the start-up chain (the
- * file store holds the theme mode, the consent and the session; the device is read right after consent).
- * Preloading their chunks from the page fetches them while the entry is still being parsed.
+ * device is read right after consent). Preloading its chunk from the page fetches it while the entry is
+ * still being parsed. (A browser's file store is the app's own, `platform/indexedDbFiles.ts`.)
  */
-const preloadedModules = [/@capacitor\/filesystem\/dist\/esm\/web\.js$/, /@capacitor\/device\/dist\/esm\/web\.js$/];
+const preloadedModules = [/@capacitor\/device\/dist\/esm\/web\.js$/];
 
 function preloadPluginChunks(): Plugin {
   return {

@@ -13,6 +13,7 @@ import {
 } from './browser';
 import type { StandInAlipaySdk } from '../src/platform/alipaySdk';
 import type { StandInWechatSdk } from '../src/platform/wechatSdk';
+import { settle, trackRequests } from './loosePages';
 
 const { newPhone } = setUpBrowser();
 
@@ -102,10 +103,13 @@ async function appWithClipboard(): Promise<Page> {
 
 it('a card’s share entry opens the share sheet with the card’s content', async () => {
   const page = await openHomeShell(await newPhone());
+  trackRequests(page);
   await qm(page, (q) => q.QmRoutes.goTo(q.rootStack.top!.context, '/flows?cid=4'));
   const card = top(page).getByTestId('flow-card').filter({ hasText: '九支常用钢笔的全家福' });
   const scroller = top(page).locator('[data-list-scroller]');
   await scroller.waitFor();
+  // A list first shows its stored rows; the answer of its first page replaces them, and the rows scrolled to.
+  await settle(page);
   await expect
     .poll(async () => (await card.count()) > 0 || void (await scroller.evaluate((el) => (el.scrollTop += 350))), {
       timeout: 20_000,

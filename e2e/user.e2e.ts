@@ -75,7 +75,7 @@ describe('settings', () => {
     const page = await openHomeShell(await newPhone());
     await signInWithTestToken(page, member(10009));
     await userTab(page).click();
-    await page.getByText('周末去野', { exact: true }).first().waitFor();
+    await page.getByText('周末去野', { exact: true }).filter({ visible: true }).first().waitFor();
     await push(page, '/config/personal');
 
     const chooser = page.waitForEvent('filechooser');

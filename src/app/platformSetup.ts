@@ -9,6 +9,7 @@ import { BrowserAppInfo } from '#/platform/browserAppInfo';
 import { BrowserColorScheme } from '#/platform/colorScheme';
 import { RecordingDeviceExtras } from '#/platform/deviceExtras';
 import { CapacitorFiles } from '#/platform/capacitorFiles';
+import { IndexedDbFiles } from '#/platform/indexedDbFiles';
 import { MemoryWebViewCookies } from '#/platform/cookies';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
 import { RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
@@ -81,7 +82,7 @@ declare const __APP_BUILD__: string;
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
   Platform.install({
-    files: new CapacitorFiles(!Capacitor.isNativePlatform()),
+    files: Capacitor.isNativePlatform() ? new CapacitorFiles() : new IndexedDbFiles(),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
       appName: '栖木同好',

@@ -31,7 +31,7 @@ function fromBase64(data: string): Uint8Array {
  */
 export class CapacitorFiles implements Files {
   /**
-   * @param atomicWrites true in a browser, where a file is one IndexedDB record written in one go (a
+   * @param atomicWrites true for the plugin's browser form, where a file is one IndexedDB record written in one go (a
    *   move there is a copy and a delete, a dozen transactions); false on a device's real files.
    */
   constructor(readonly atomicWrites = false) {}

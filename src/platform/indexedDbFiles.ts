@@ -1,0 +1,227 @@
+import { type DirEntry, type FileStat, type Files, parentOf } from './files';
+
+/*
+ * The browser's file store: the database Capacitor's Filesystem plugin keeps in a browser ("Disc", one
+ * record per file or folder, keyed by its path, with the folder it is in), read and written directly.
+ * The plugin runs every step of an operation as a transaction of its own, each waiting for the page to
+ * take its answer (a write is three to fifteen of them, a missing file's stat two), and on a busy start
+ * those waits add up to the better part of a second. Here each operation is one transaction whose
+ * requests go out together. Records keep the plugin's layout, so the two read each other's files.
+ */
+
+const dbName = 'Disc';
+const dbVersion = 1;
+const storeName = 'FileStorage';
+const folderIndex = 'by_folder';
+const roots = ['/DOCUMENTS', '/CACHE'];
+
+interface Entry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  /** Text as written, bytes in base64; none for a folder. */
+  content?: string | Blob;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const s = atob(data);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+function checkPath(path: string): void {
+  if (!roots.some((root) => path.startsWith(`${root}/`)) || path.endsWith('/'))
+    throw new Error(`path outside the app's folders: ${path}`);
+}
+
+/** The folders that must exist for `path`, outermost first; a root itself is never stored. */
+function foldersOf(path: string): string[] {
+  const out: string[] = [];
+  for (let dir = parentOf(path); !roots.includes(dir) && dir !== '/'; dir = parentOf(dir)) out.unshift(dir);
+  return out;
+}
+
+/** Every path below a folder: its records' keys all start with the folder and a slash. */
+function below(dir: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`);
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function upgrade(db: IDBDatabase): void {
+  if (db.objectStoreNames.contains(storeName)) return;
+  const store = db.createObjectStore(storeName, { keyPath: 'path' });
+  store.createIndex(folderIndex, 'folder');
+}
+
+export class IndexedDbFiles implements Files {
+  readonly atomicWrites = true;
+  private db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async documentsDir() {
+    return '/DOCUMENTS';
+  }
+  async temporaryDir() {
+    return '/CACHE';
+  }
+
+  /** Undefined for a path that is not there, and for one that cannot be read. */
+  async stat(path: string): Promise<FileStat | undefined> {
+    if (roots.includes(path)) return { size: 0, mtimeMs: 0, isDirectory: true };
+    try {
+      checkPath(path);
+      const entry = await this.read((store) => request<Entry | undefined>(store.get(path)));
+      return entry && { size: entry.size, mtimeMs: Number(entry.mtime) || 0, isDirectory: entry.type === 'directory' };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    const content = await this.content(path);
+    return typeof content === 'string' ? content : content.text();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const content = await this.content(path);
+    return typeof content === 'string' ? fromBase64(content) : new Uint8Array(await content.arrayBuffer());
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.put(path, text, text.length);
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const data = toBase64(bytes);
+    return this.put(path, data, data.length);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkPath(from);
+    checkPath(to);
+    if (from === to) return;
+    await this.write(async (store) => {
+      const [entry, target] = await Promise.all([
+        request<Entry | undefined>(store.get(from)),
+        request<Entry | undefined>(store.get(to)),
+      ]);
+      if (entry === undefined) throw new Error(`no such file: ${from}`);
+      if (entry.type === 'directory' || target?.type === 'directory') throw new Error(`not a file: ${from} → ${to}`);
+      await this.makeFolders(store, to);
+      store.put({ ...entry, path: to, folder: parentOf(to) } satisfies Entry);
+      store.delete(from);
+    });
+  }
+
+  async list(dir: string): Promise<DirEntry[]> {
+    const isRoot = roots.includes(dir);
+    if (!isRoot) checkPath(dir);
+    return this.read(async (store) => {
+      const [entry, keys] = await Promise.all([
+        isRoot ? undefined : request<Entry | undefined>(store.get(dir)),
+        request(store.index(folderIndex).getAllKeys(IDBKeyRange.only(dir))),
+      ]);
+      if (!isRoot && entry?.type !== 'directory') throw new Error(`no such folder: ${dir}`);
+      const children = await Promise.all(keys.map((key) => request<Entry | undefined>(store.get(key))));
+      return children
+        .filter((child): child is Entry => child !== undefined)
+        .map((child) => ({ name: child.path.slice(dir.length + 1), isDirectory: child.type === 'directory' }));
+    });
+  }
+
+  async remove(path: string): Promise<void> {
+    checkPath(path);
+    await this.write(async (store) => {
+      const entry = await request<Entry | undefined>(store.get(path));
+      if (entry === undefined) throw new Error(`no such file: ${path}`);
+      if (entry.type === 'directory') store.delete(below(path));
+      store.delete(path);
+    });
+  }
+
+  private async content(path: string): Promise<string | Blob> {
+    checkPath(path);
+    const entry = await this.read((store) => request<Entry | undefined>(store.get(path)));
+    if (entry === undefined) throw new Error(`no such file: ${path}`);
+    return entry.content ?? '';
+  }
+
+  private async put(path: string, content: string, size: number): Promise<void> {
+    checkPath(path);
+    await this.write(async (store) => {
+      const [entry] = await Promise.all([request<Entry | undefined>(store.get(path)), this.makeFolders(store, path)]);
+      if (entry?.type === 'directory') throw new Error(`a folder is in the way: ${path}`);
+      const now = Date.now();
+      store.put({ path, folder: parentOf(path), type: 'file', size, ctime: now, mtime: now, content } satisfies Entry);
+    });
+  }
+
+  /** Adds the missing folders of `path` in the same transaction; a file in the way fails it. */
+  private async makeFolders(store: IDBObjectStore, path: string): Promise<void> {
+    const folders = foldersOf(path);
+    const found = await Promise.all(folders.map((dir) => request<Entry | undefined>(store.get(dir))));
+    const now = Date.now();
+    folders.forEach((dir, i) => {
+      const entry = found[i];
+      if (entry?.type === 'file') throw new Error(`a file is in the way: ${dir}`);
+      if (entry === undefined)
+        store.put({ path: dir, folder: parentOf(dir), type: 'directory', size: 0, ctime: now, mtime: now });
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory.open(dbName, dbVersion);
+      req.onupgradeneeded = () => upgrade(req.result);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async read<T>(work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+    const db = await this.open();
+    return work(db.transaction(storeName, 'readonly').objectStore(storeName));
+  }
+
+  /**
+   * Runs `work` in one read-write transaction and resolves once it has been committed. A failure inside
+   * aborts it, so nothing of a failed write is kept.
+   */
+  private async write(work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    try {
+      await work(tx.objectStore(storeName));
+    } catch (error) {
+      tx.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+  }
+}
