@@ -6,10 +6,12 @@
 //     settled once both are on screen: the sheet's "同意" is laid out and the splash's countdown runs;
 //   - consent stored: a new context holding only what the first start stored (its local storage and
 //     IndexedDB, after "同意" and the splash), so this is a real second start of a cold renderer.
-// Times are from navigation start to the first frame that shows a mark. "tab bar" is the home shell's tab
-// bar having a layout box (it is drawn under the sheet and the splash); "uncovered" is the start screen
-// gone; "home code" is when the script holding the home shell finished loading. The bytes are the JavaScript files whose responses ended
-// before the start was done (settled, or the tab bar of the second start), raw and gzip level 9.
+// Times are from navigation start to the layout of the frame that first gives a mark a box (watched
+// without reading layout, so the watch does not slow the start). "tab bar" is the home shell's tab bar
+// having a layout box (it is drawn under the sheet and the splash); "uncovered" is the start screen gone;
+// "home code" is when the script holding the home shell finished loading. The bytes are the JavaScript
+// files whose responses ended before the start was done (settled, or the tab bar of the second start), raw
+// and gzip level 9.
 // Run with `npx tsx bench/startup.ts`; it prints figures only and removes its temporary folder.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -44,27 +46,43 @@ interface Start {
 }
 
 /**
- * Notes, inside the page, the first frame at which each mark holds. Checked once per frame rather than on
- * every change of the page: reading layout boxes after each change would itself slow the start down.
- * Given as text: a function would be sent with the helpers the TypeScript loader wraps around it, which the
- * page does not have.
+ * Notes, inside the page, when each mark first holds. A mark's element is looked up when the page changes
+ * (a mutation observer, which reads no layout) and its layout box is reported by a resize observer, which
+ * the browser runs after its own layout of the frame: the watch adds no layout work of its own to the start
+ * it measures. Given as text: a function would be sent with the helpers the TypeScript loader wraps around
+ * it, which the page does not have.
  */
 const watchMarks = `
   window.__marks = {};
-  const laidOut = (selector) => {
-    const el = document.querySelector(selector);
-    return el !== null && el.getBoundingClientRect().height > 0;
+  const selectors = {
+    tabBar: '[data-testid="home-tab-bar"]',
+    sheet: '[data-testid="privacy-consent"] button',
+    countdown: '[data-testid="splash"] [role="progressbar"]',
   };
-  const check = (now) => {
+  const watched = new Set();
+  const sizes = new ResizeObserver((entries) => {
+    const now = performance.now();
+    for (const entry of entries) {
+      const mark = entry.target.__qmMark;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (height > 0 && window.__marks[mark] === undefined) window.__marks[mark] = now;
+    }
+    look();
+  });
+  function look() {
     const m = window.__marks;
-    if (m.tabBar === undefined && laidOut('[data-testid="home-tab-bar"]')) m.tabBar = now;
-    if (m.sheet === undefined && laidOut('[data-testid="privacy-consent"] button')) m.sheet = now;
-    if (m.countdown === undefined && laidOut('[data-testid="splash"] [role="progressbar"]')) m.countdown = now;
+    for (const [mark, selector] of Object.entries(selectors)) {
+      if (m[mark] !== undefined) continue;
+      const el = document.querySelector(selector);
+      if (el === null || watched.has(el)) continue;
+      watched.add(el);
+      el.__qmMark = mark;
+      sizes.observe(el);
+    }
     if (m.uncovered === undefined && m.tabBar !== undefined &&
-        !document.querySelector('[data-testid="splash"], [data-testid="startPlaceholder"]')) m.uncovered = now;
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+        !document.querySelector('[data-testid="splash"], [data-testid="startPlaceholder"]')) m.uncovered = performance.now();
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
 `;
 
 const contextOptions = {
@@ -111,7 +129,7 @@ async function measure(page: Page, dist: Dist, done: (m: Start['marks']) => numb
   let marks: Start['marks'] = {};
   while (doneAt === undefined) {
     if (Date.now() > deadline) throw new Error(`the start did not finish: ${JSON.stringify(marks)}`);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(200);
     marks = (await page.evaluate('window.__marks')) as Start['marks'];
     doneAt = done(marks);
   }
