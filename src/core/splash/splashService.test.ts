@@ -100,6 +100,18 @@ describe('SplashService.prefetch', () => {
     expect(await load()).toMatchObject({ kind: 'show' });
   });
 
+  it.each([
+    ['a new splash', b, 1],
+    ['the splash stored already, which is skipped', { ...a }, 0],
+  ])('loads the picture of %s only when it will be shown', async (_, stored, loads) => {
+    cached = stored;
+    server(a, 10);
+    SplashService.prefetch();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(pictures).toHaveBeenCalledTimes(loads);
+    await load();
+  });
+
   it('serves the first start screen only: a later one asks the server again', async () => {
     server(a, 10);
     SplashService.prefetch();

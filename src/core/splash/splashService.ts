@@ -14,6 +14,7 @@ import { AppLog } from '#/core/log/appLog';
 import { NetFileCache } from '#/core/images/netFileCache';
 
 const late = Symbol('late');
+const unread = Symbol('unread');
 
 /** The promise's value, or `late` when it has not settled within `ms`. The promise itself runs on. */
 function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof late> {
@@ -45,10 +46,14 @@ function fetchSplash(): SplashFetch {
     reply: within(Request.getApi('app/home/splash'), splashRequestTimeoutMs).catch(() => undefined),
   };
   // The answer's picture starts loading as soon as the answer comes, while the first page is still being
-  // built, without waiting for the stored splash: a picture stored before is found, not fetched again.
-  void fetched.reply.then((reply) => {
-    const img = reply !== late ? FormatUtil.toStr(reply?.img) : '';
-    if (img !== '') SplashService.preloadPicture(img);
+  // built. A splash the stored one shows already is skipped, so its picture is not needed; when the stored
+  // splash has not been read yet, the picture is not held back for it (one stored before is found there).
+  void fetched.reply.then(async (reply) => {
+    if (reply === late) return;
+    const img = FormatUtil.toStr(reply?.img);
+    if (img === '') return;
+    const cached = await Promise.race([fetched.cached, Promise.resolve(unread)]);
+    if (cached === unread || isNewAnswer(reply, cached)) SplashService.preloadPicture(img);
   });
   return fetched;
 }

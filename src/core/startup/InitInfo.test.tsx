@@ -73,7 +73,7 @@ describe('InitInfo', () => {
     expect(afterConsent).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the stored reads of the first frames together: brightness, consent, session and device id', async () => {
+  it('starts the stored reads of the first frames together, and the requests beside them', async () => {
     const files = new MemoryFiles();
     const asked: string[] = [];
     let release!: () => void;
@@ -91,6 +91,8 @@ describe('InitInfo', () => {
     // The theme mode, the brightness and the consent each read the settings file.
     expect(asked.filter((name) => name === 'storage_global.json')).toHaveLength(3);
     expect(asked).toEqual(expect.arrayContaining(['user.json', 'uuid.json']));
+    // The requests need only the package information: they do not wait for the theme.
+    expect(fake.calls).toEqual(['setAuth false', 'Config.init', 'splash request']);
     release();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('tree').textContent).toBe('dark false, confirmed false');

@@ -24,16 +24,21 @@ interface InitInfoState {
 }
 
 /**
- * What runs after the first frame and is not waited for: push stays unauthorised until consent, the
- * remote configuration and the launch's splash start loading once requests can carry the user agent, and
- * the services that wait for consent start when it is stored already.
+ * What runs beside the start and is not waited for: push stays unauthorised until consent, and the remote
+ * configuration and the launch's splash start loading once requests can carry the user agent (which needs
+ * only the package information, so they go out while the theme is still being read).
  */
-async function initOthers(consent: Promise<boolean>): Promise<void> {
+async function startRequests(): Promise<void> {
   JpushCon.setAuth(false);
   await AppRuntime.initUserAgent();
   void Config.init();
   // The first page's start screen asks for its splash: send that request now, beside this one.
   if (!SplashState.entered) SplashService.prefetch();
+}
+
+/** Once the tree is loaded, the services that wait for consent start when it is stored already. */
+async function initOthers(requests: Promise<void>, consent: Promise<boolean>): Promise<void> {
+  await requests;
   if (await consent) {
     // The root has no page of its own; the upgrade finds a page to draw on when it needs one.
     void Privacy.initAfterUserConfirm(CurrentContext.tryToGetValidContext());
@@ -69,10 +74,11 @@ export function InitInfo({ builder }: InitInfoProps) {
     void UUID.getId().catch(() => undefined);
     void (async () => {
       await packageRead;
+      const requests = startRequests().catch((error: unknown) => AppLog.printLog(`init requests failed: ${error}`));
       await modeRead;
       const dark = (await darkRead) ?? false;
       if (mounted) setState({ loaded: true, dark });
-      void initOthers(consent).catch((error: unknown) => AppLog.printLog(`init others failed: ${error}`));
+      void initOthers(requests, consent).catch((error: unknown) => AppLog.printLog(`init others failed: ${error}`));
     })();
     return () => {
       mounted = false;
