@@ -59,6 +59,36 @@ function preloadPluginChunks(): Plugin {
   };
 }
 
+/**
+ * The entry runs at once, and most of what the first screen runs is in it. V8 compiles a function when it is
+ * first called, on the page's own thread, unless the script says all its functions run at load: then it
+ * compiles them while the script streams in, on other threads, and the busy start no longer waits for it.
+ * The hint is a comment that must open the file; browsers without it ignore it. Source maps move by the line.
+ */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'qm-compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper has put its list of dependencies at the top of the entry.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = compileHint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // "dev" is the development environment (`npm run build`, the browser tests): it also builds the kit's
   // test page and writes source maps. Every other mode is a production build and ships neither.
@@ -66,7 +96,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: page('index.html') };
   if (development) input.kit = page('kit.html');
   return {
-    plugins: [react(), refuseAppSecret(), preloadPluginChunks()],
+    plugins: [react(), refuseAppSecret(), preloadPluginChunks(), compileEntryEagerly()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),
