@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbFiles } from './indexedDbFiles';
 
 let factory: IDBFactory;
@@ -72,6 +72,18 @@ describe('IndexedDbFiles', () => {
     await files.rename('/DOCUMENTS/dev/draft.json.tmp', '/DOCUMENTS/dev/drafts/draft.json');
     expect(await files.readText('/DOCUMENTS/dev/drafts/draft.json')).toBe('new');
     expect(await files.stat('/DOCUMENTS/dev/draft.json.tmp')).toBeUndefined();
+  });
+
+  it('reads a file just stat-ed without asking the database again, and never an older content', async () => {
+    await files.writeText('/DOCUMENTS/dev/uuid.json', 'a');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    expect(await files.stat('/DOCUMENTS/dev/uuid.json')).toMatchObject({ size: 1 });
+    expect(await files.readText('/DOCUMENTS/dev/uuid.json')).toBe('a');
+    expect(transactions).toHaveBeenCalledTimes(1);
+    await files.stat('/DOCUMENTS/dev/uuid.json');
+    await files.writeText('/DOCUMENTS/dev/uuid.json', 'bb');
+    expect(await files.readText('/DOCUMENTS/dev/uuid.json')).toBe('bb');
+    transactions.mockRestore();
   });
 
   it.each([

@@ -72,6 +72,12 @@ function upgrade(db: IDBDatabase): void {
 export class IndexedDbFiles implements Files {
   readonly atomicWrites = true;
   private db: Promise<IDBDatabase> | undefined;
+  /**
+   * The records that a stat has just fetched whole, content and all, until the page's next task: a read
+   * that follows its stat at once (is it a file? then read it) takes the record instead of a transaction
+   * of its own. Every write and removal of ours forgets what it changes.
+   */
+  private readonly justRead = new Map<string, Entry>();
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
@@ -88,6 +94,7 @@ export class IndexedDbFiles implements Files {
     try {
       checkPath(path);
       const entry = await this.read((store) => request<Entry | undefined>(store.get(path)));
+      if (entry?.type === 'file') this.keepForRead(entry);
       return entry && { size: entry.size, mtimeMs: Number(entry.mtime) || 0, isDirectory: entry.type === 'directory' };
     } catch {
       return undefined;
@@ -117,7 +124,7 @@ export class IndexedDbFiles implements Files {
     checkPath(from);
     checkPath(to);
     if (from === to) return;
-    await this.write(async (store) => {
+    await this.write([from, to], async (store) => {
       const [entry, target] = await Promise.all([
         request<Entry | undefined>(store.get(from)),
         request<Entry | undefined>(store.get(to)),
@@ -148,7 +155,7 @@ export class IndexedDbFiles implements Files {
 
   async remove(path: string): Promise<void> {
     checkPath(path);
-    await this.write(async (store) => {
+    await this.write([path], async (store) => {
       const entry = await request<Entry | undefined>(store.get(path));
       if (entry === undefined) throw new Error(`no such file: ${path}`);
       if (entry.type === 'directory') store.delete(below(path));
@@ -156,16 +163,29 @@ export class IndexedDbFiles implements Files {
     });
   }
 
+  private keepForRead(entry: Entry): void {
+    this.justRead.set(entry.path, entry);
+    setTimeout(() => {
+      if (this.justRead.get(entry.path) === entry) this.justRead.delete(entry.path);
+    }, 0);
+  }
+
+  /** Forgets the records at `path` and below it: they are about to change. */
+  private forget(path: string): void {
+    for (const key of [...this.justRead.keys()])
+      if (key === path || key.startsWith(`${path}/`)) this.justRead.delete(key);
+  }
+
   private async content(path: string): Promise<string | Blob> {
     checkPath(path);
-    const entry = await this.read((store) => request<Entry | undefined>(store.get(path)));
+    const entry = this.justRead.get(path) ?? (await this.read((store) => request<Entry | undefined>(store.get(path))));
     if (entry === undefined) throw new Error(`no such file: ${path}`);
     return entry.content ?? '';
   }
 
   private async put(path: string, content: string, size: number): Promise<void> {
     checkPath(path);
-    await this.write(async (store) => {
+    await this.write([path], async (store) => {
       const [entry] = await Promise.all([request<Entry | undefined>(store.get(path)), this.makeFolders(store, path)]);
       if (entry?.type === 'directory') throw new Error(`a folder is in the way: ${path}`);
       const now = Date.now();
@@ -208,7 +228,17 @@ export class IndexedDbFiles implements Files {
    * Runs `work` in one read-write transaction and resolves once it has been committed. A failure inside
    * aborts it, so nothing of a failed write is kept.
    */
-  private async write(work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+  private async write(paths: string[], work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+    // Before, and again once committed: a stat that was answered meanwhile kept the record as it was.
+    for (const path of paths) this.forget(path);
+    try {
+      await this.commit(work);
+    } finally {
+      for (const path of paths) this.forget(path);
+    }
+  }
+
+  private async commit(work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite');
     const done = new Promise<void>((resolve, reject) => {
