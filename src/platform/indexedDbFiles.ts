@@ -183,12 +183,38 @@ export class IndexedDbFiles implements Files {
     return entry.content ?? '';
   }
 
+  /**
+   * A file's write as one batch of requests sent at once, so the transaction holds the store no longer
+   * than the page takes to hear the answers: the checks (no folder at the path, no file where a folder
+   * must be) are answered on the way and undo the whole write before it commits; a folder already there
+   * keeps its record.
+   */
   private async put(path: string, content: string, size: number): Promise<void> {
     checkPath(path);
-    await this.write([path], async (store) => {
-      const [entry] = await Promise.all([request<Entry | undefined>(store.get(path)), this.makeFolders(store, path)]);
-      if (entry?.type === 'directory') throw new Error(`a folder is in the way: ${path}`);
+    await this.write([path], (store, refuse) => {
       const now = Date.now();
+      const there = store.get(path);
+      there.onsuccess = () => {
+        if ((there.result as Entry | undefined)?.type === 'directory')
+          refuse(new Error(`a folder is in the way: ${path}`));
+      };
+      for (const dir of foldersOf(path)) {
+        const found = store.get(dir);
+        found.onsuccess = () => {
+          if ((found.result as Entry | undefined)?.type === 'file') refuse(new Error(`a file is in the way: ${dir}`));
+        };
+        const made = store.add({
+          path: dir,
+          folder: parentOf(dir),
+          type: 'directory',
+          size: 0,
+          ctime: now,
+          mtime: now,
+        });
+        made.onerror = (event) => {
+          if (made.error?.name === 'ConstraintError') event.preventDefault();
+        };
+      }
       store.put({ path, folder: parentOf(path), type: 'file', size, ctime: now, mtime: now, content } satisfies Entry);
     });
   }
@@ -224,11 +250,11 @@ export class IndexedDbFiles implements Files {
     return work(db.transaction(storeName, 'readonly').objectStore(storeName));
   }
 
-  /**
-   * Runs `work` in one read-write transaction and resolves once it has been committed. A failure inside
-   * aborts it, so nothing of a failed write is kept.
-   */
-  private async write(paths: string[], work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+  /** `commit`, for a write that changes `paths`: what a stat kept of them is forgotten. */
+  private async write(
+    paths: string[],
+    work: (store: IDBObjectStore, refuse: (error: Error) => void) => void | Promise<void>,
+  ): Promise<void> {
     // Before, and again once committed: a stat that was answered meanwhile kept the record as it was.
     for (const path of paths) this.forget(path);
     try {
@@ -238,19 +264,29 @@ export class IndexedDbFiles implements Files {
     }
   }
 
-  private async commit(work: (store: IDBObjectStore) => Promise<void>): Promise<void> {
+  /**
+   * Runs `work` in one read-write transaction and resolves once it has been committed. A failure inside,
+   * or a refusal from an answer, aborts it, so nothing of a failed write is kept.
+   */
+  private async commit(
+    work: (store: IDBObjectStore, refuse: (error: Error) => void) => void | Promise<void>,
+  ): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite');
+    let refused: Error | undefined;
+    const refuse = (error: Error) => {
+      if (refused) return;
+      refused = error;
+      tx.abort();
+    };
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+      tx.onabort = () => reject(refused ?? tx.error ?? new Error('IndexedDB transaction aborted'));
     });
     try {
-      await work(tx.objectStore(storeName));
+      await work(tx.objectStore(storeName), refuse);
     } catch (error) {
-      tx.abort();
-      await done.catch(() => undefined);
-      throw error;
+      refuse(error instanceof Error ? error : new Error(String(error)));
     }
     await done;
   }
