@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import styles from './DebugInfo.module.css';
 import { useDesignScale } from '#/core/theme/designScale';
 import { DebugInfoUpdatedEvent } from '#/core/events/events';
@@ -22,29 +22,35 @@ export const InheritedDebug = {
   },
 };
 
+function sameLines(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export interface DebugInfoProps {
   children: ReactNode;
 }
 
 /** The in-app log overlay above the application view, switched on from the developer console. */
 export function DebugInfo({ children }: DebugInfoProps) {
-  const [show, setShow] = useState(false);
-  const [lines, setLines] = useState<readonly string[]>([]);
+  // What dependents see: a new value only when the flag or the text of the lines changes. The log is only
+  // ever written at its head or cleared, so lines that differ differ near the head, and the check ends there.
+  const [value, setValue] = useState<InheritedDebugValue>({ show: false, lines: [] });
+  const { show, lines } = value;
   const scale = useDesignScale();
 
   useEffect(
     () =>
       AppBus.eventBus.on(DebugInfoUpdatedEvent, (event) => {
-        if (event.show !== undefined) setShow(event.show);
-        if (event.logs !== undefined) setLines(event.logs);
+        setValue((current) => {
+          const next = { show: event.show ?? current.show, lines: event.logs ?? current.lines };
+          return next.show === current.show && sameLines(next.lines, current.lines) ? current : next;
+        });
       }),
     [],
   );
-
-  // Dependents re-render only when the flag or the text of the lines changes.
-  const text = lines.join('\n');
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo(() => ({ show, lines }), [show, text]);
 
   return (
     <InheritedDebugContext.Provider value={value}>
