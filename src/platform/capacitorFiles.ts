@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 import { type DirEntry, type FileStat, type Files, parentOf } from './files';
 
 const DOCS = '/DOCUMENTS';
@@ -12,21 +13,8 @@ function locate(path: string): { directory: Directory; path: string } {
   throw new Error(`path outside the app's folders: ${path}`);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const s = atob(data);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 /**
- * Capacitor's Filesystem: the app's Documents and Cache folders on Android, IndexedDB in a browser.
+ * Capacitor's Filesystem on Android: the app's Documents and Cache folders (a browser uses `IndexedDbFiles`).
  * Both roots are named by a fixed prefix so the rest of the app handles plain paths.
  */
 export class CapacitorFiles implements Files {

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import { type DirEntry, type FileStat, type Files, parentOf } from './files';
 
 /*
@@ -24,19 +25,6 @@ interface Entry {
   mtime: number;
   /** Text as written, bytes in base64; none for a folder. */
   content?: string | Blob;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const s = atob(data);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 function checkPath(path: string): void {
