@@ -51,6 +51,23 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Makes the folders of `path` in the transaction of `store`, sent without waiting for an answer: a folder
+ * already there keeps its record, and a file where a folder must be refuses the whole transaction.
+ */
+function addFolders(store: IDBObjectStore, path: string, refuse: (error: Error) => void, now: number): void {
+  for (const dir of foldersOf(path)) {
+    const found = store.get(dir);
+    found.onsuccess = () => {
+      if ((found.result as Entry | undefined)?.type === 'file') refuse(new Error(`a file is in the way: ${dir}`));
+    };
+    const made = store.add({ path: dir, folder: parentOf(dir), type: 'directory', size: 0, ctime: now, mtime: now });
+    made.onerror = (event) => {
+      if (made.error?.name === 'ConstraintError') event.preventDefault();
+    };
+  }
+}
+
 function upgrade(db: IDBDatabase): void {
   if (db.objectStoreNames.contains(storeName)) return;
   const store = db.createObjectStore(storeName, { keyPath: 'path' });
@@ -112,14 +129,14 @@ export class IndexedDbFiles implements Files {
     checkPath(from);
     checkPath(to);
     if (from === to) return;
-    await this.write([from, to], async (store) => {
+    await this.write([from, to], async (store, refuse) => {
       const [entry, target] = await Promise.all([
         request<Entry | undefined>(store.get(from)),
         request<Entry | undefined>(store.get(to)),
       ]);
       if (entry === undefined) throw new Error(`no such file: ${from}`);
       if (entry.type === 'directory' || target?.type === 'directory') throw new Error(`not a file: ${from} → ${to}`);
-      await this.makeFolders(store, to);
+      addFolders(store, to, refuse, Date.now());
       store.put({ ...entry, path: to, folder: parentOf(to) } satisfies Entry);
       store.delete(from);
     });
@@ -180,43 +197,14 @@ export class IndexedDbFiles implements Files {
   private async put(path: string, content: string, size: number): Promise<void> {
     checkPath(path);
     await this.write([path], (store, refuse) => {
-      const now = Date.now();
       const there = store.get(path);
       there.onsuccess = () => {
         if ((there.result as Entry | undefined)?.type === 'directory')
           refuse(new Error(`a folder is in the way: ${path}`));
       };
-      for (const dir of foldersOf(path)) {
-        const found = store.get(dir);
-        found.onsuccess = () => {
-          if ((found.result as Entry | undefined)?.type === 'file') refuse(new Error(`a file is in the way: ${dir}`));
-        };
-        const made = store.add({
-          path: dir,
-          folder: parentOf(dir),
-          type: 'directory',
-          size: 0,
-          ctime: now,
-          mtime: now,
-        });
-        made.onerror = (event) => {
-          if (made.error?.name === 'ConstraintError') event.preventDefault();
-        };
-      }
+      const now = Date.now();
+      addFolders(store, path, refuse, now);
       store.put({ path, folder: parentOf(path), type: 'file', size, ctime: now, mtime: now, content } satisfies Entry);
-    });
-  }
-
-  /** Adds the missing folders of `path` in the same transaction; a file in the way fails it. */
-  private async makeFolders(store: IDBObjectStore, path: string): Promise<void> {
-    const folders = foldersOf(path);
-    const found = await Promise.all(folders.map((dir) => request<Entry | undefined>(store.get(dir))));
-    const now = Date.now();
-    folders.forEach((dir, i) => {
-      const entry = found[i];
-      if (entry?.type === 'file') throw new Error(`a file is in the way: ${dir}`);
-      if (entry === undefined)
-        store.put({ path: dir, folder: parentOf(dir), type: 'directory', size: 0, ctime: now, mtime: now });
     });
   }
 
