@@ -1,4 +1,4 @@
-import { lazy as reactLazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { lazyPage as lazy } from '#/core/navigation/lazyPage';
 import {
   type ActionSheetProps,
@@ -34,7 +34,8 @@ const payment = codeLoader(() => import('#/account/pay/paymentTarget').then((m) 
 const upload = codeLoader(() => import('#/editor/upload/qiniuUploader').then((m) => m.uploadTarget));
 const picker = codeLoader(() => import('#/editor/picker/imgPicker').then((m) => m.imgPickerService));
 
-const ShareSheetView = reactLazy(() =>
+// A lazy page, so that a sheet whose code failed to load (offline) can be tried again.
+const ShareSheetView = lazy(() =>
   share.get().then((target) => ({
     default: ({ request, allowSave }: { request: ShareRequest; allowSave: boolean }) => (
       <>{target.sheet(request, { allowSave })}</>
