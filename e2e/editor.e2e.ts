@@ -96,14 +96,29 @@ describe('the post editor against the local service', () => {
         .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
     await expect.poll(tileWidths).toEqual([300, 200]);
 
-    // A mouse drag of the first picture onto the right half of the second swaps them.
-    const [first, second] = await Promise.all(
-      [0, 1].map(async (i) => (await editor(page).getByTestId('img-tile').nth(i).boundingBox())!),
-    );
-    await page.mouse.move(first.x + 36, first.y + 36);
-    await page.mouse.down();
-    await page.mouse.move(first.x + 56, first.y + 36, { steps: 3 });
-    await page.getByTestId('img-placeholder').waitFor();
+    // A mouse drag of the first picture onto the right half of the second swaps them. The tiles are
+    // measured again for each try: a press on a tile that moved after it was measured starts no drag.
+    const boxes = () =>
+      Promise.all([0, 1].map(async (i) => (await editor(page).getByTestId('img-tile').nth(i).boundingBox())!));
+    let [first, second] = await boxes();
+    await expect
+      .poll(
+        async () => {
+          [first, second] = await boxes();
+          await page.mouse.move(first.x + 36, first.y + 36);
+          await page.mouse.down();
+          await page.mouse.move(first.x + 56, first.y + 36, { steps: 3 });
+          const dragging = await page
+            .getByTestId('img-placeholder')
+            .waitFor({ timeout: 2000 })
+            .then(() => true)
+            .catch(() => false);
+          if (!dragging) await page.mouse.up();
+          return dragging;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await page.mouse.move(second.x + 60, second.y + 36, { steps: 6 });
     await page.mouse.up();
     await page.getByTestId('img-placeholder').waitFor({ state: 'detached' });
