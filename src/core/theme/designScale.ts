@@ -21,16 +21,35 @@ export function designScale(screenWidth: number, screenHeight: number): DesignSc
   return { w: (s) => s * fw, h: (s) => s * fh, sp: (s) => s * fw, screenWidth, screenHeight };
 }
 
+// The window's size as last read. Reading `innerWidth` makes the browser finish any pending layout first, so
+// it is read once and again only after the window has changed size, not at every render of a view that
+// scales (the debug overlay renders at every logged line, while the first screen is being built).
+let seen: { width: number; height: number } | undefined;
+let key = '';
+
+/** The window's inner size in CSS pixels. */
+export function windowSize(): { width: number; height: number } {
+  if (seen === undefined) {
+    if (key === '') window.addEventListener('resize', () => (seen = undefined));
+    seen = { width: window.innerWidth, height: window.innerHeight };
+    key = `${seen.width}x${seen.height}`;
+  }
+  return seen;
+}
+
 function subscribe(onChange: () => void) {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
 
-const size = () => `${window.innerWidth}x${window.innerHeight}`;
+const size = () => {
+  windowSize();
+  return key;
+};
 
 /** The design scale of the current window, recomputed when the window changes size. */
 export function useDesignScale(): DesignScale {
-  const key = useSyncExternalStore(subscribe, size, () => `${designWidth}x${designHeight}`);
-  const [w, h] = key.split('x').map(Number);
+  const current = useSyncExternalStore(subscribe, size, () => `${designWidth}x${designHeight}`);
+  const [w, h] = current.split('x').map(Number);
   return designScale(w, h);
 }
