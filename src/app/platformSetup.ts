@@ -76,13 +76,19 @@ export function appShellServices(platform: string): {
   };
 }
 
+function openedBrowserFiles(): IndexedDbFiles {
+  const files = new IndexedDbFiles();
+  files.openEarly();
+  return files;
+}
+
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
   Platform.install({
-    files: Capacitor.isNativePlatform() ? new CapacitorFiles() : new IndexedDbFiles(),
+    files: Capacitor.isNativePlatform() ? new CapacitorFiles() : openedBrowserFiles(),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
       appName: '栖木同好',

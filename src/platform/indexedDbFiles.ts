@@ -86,6 +86,14 @@ export class IndexedDbFiles implements Files {
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
+  /**
+   * Starts opening the database now, so that the first reads of the start find it open: opening waits for
+   * the page's thread, which is busy running the app's code until the first read is asked for.
+   */
+  openEarly(): void {
+    void this.open().catch(() => undefined);
+  }
+
   async documentsDir() {
     return '/DOCUMENTS';
   }
