@@ -70,6 +70,9 @@ describe('InitInfo', () => {
     expect(Global.packageInfo?.version).toBe('3.2.1');
     expect(Global.channel).toBe('qm');
     expect(fake.calls).toEqual(['setAuth false', 'Config.init', 'splash request']);
+    // The services that waited for consent start once the frame showing the tree has been painted.
+    expect(afterConsent).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(afterConsent).toHaveBeenCalledTimes(1);
   });
 

@@ -12,6 +12,7 @@ import { SplashService } from '#/core/splash/splashService';
 import { SplashState } from '#/core/splash/splashState';
 import { User } from '#/core/session/user';
 import { UUID } from '#/core/device/uuid';
+import { afterFramePainted } from '#/core/timing/afterNextFrame';
 
 export interface InitInfoProps {
   /** The rest of the tree, built once start-up data is loaded; `dark` is the brightness last applied. */
@@ -36,13 +37,26 @@ async function startRequests(): Promise<void> {
   if (!SplashState.entered) SplashService.prefetch();
 }
 
-/** Once the tree is loaded, the services that wait for consent start when it is stored already. */
+const othersLatestMs = 1000;
+
+/**
+ * Once the tree is loaded, the services that wait for consent start when it is stored already. They start
+ * after the frame that shows the tree has been painted: none of them is needed for the first page, and
+ * their work (the device record, the connectors, the version check's code) would hold it back.
+ */
 async function initOthers(requests: Promise<void>, consent: Promise<boolean>): Promise<void> {
   await requests;
-  if (await consent) {
-    // The root has no page of its own; the upgrade finds a page to draw on when it needs one.
-    void Privacy.initAfterUserConfirm(CurrentContext.tryToGetValidContext());
-  }
+  if (!(await consent)) return;
+  // A page started hidden draws no frame: then they start after a second all the same.
+  await new Promise<void>((go) => {
+    const timer = setTimeout(go, othersLatestMs);
+    afterFramePainted(() => {
+      clearTimeout(timer);
+      go();
+    });
+  });
+  // The root has no page of its own; the upgrade finds a page to draw on when it needs one.
+  void Privacy.initAfterUserConfirm(CurrentContext.tryToGetValidContext());
 }
 
 function initFailed(error: unknown): undefined {

@@ -26,6 +26,7 @@ import { SliverBox } from './SliverBox';
 import { VirtualRows } from './VirtualRows';
 import { WaterfallCells } from './WaterfallCells';
 import { useLatest } from '#/core/react/useLatest';
+import { afterFramePainted } from '#/core/timing/afterNextFrame';
 
 export type ListPadding = number | { top?: number; right?: number; bottom?: number; left?: number };
 
@@ -107,8 +108,6 @@ function isCurrent(context: ViewContext | undefined): boolean {
   }
 }
 
-const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 /**
  * The one paged list of the app: cached first page, pull-to-refresh, load-more near the end, as a
  * plain list, a grid, a waterfall, or a sliver inside a page's own scroller. Paging and cache rules
@@ -141,7 +140,7 @@ export function InfiniteList(props: InfiniteListProps) {
           userId: () => User.getUserIdSync(),
           log: (line) => Global.printLog(line),
           debug: (line) => console.log(line),
-          afterFrame: afterNextFrame,
+          afterFrame: afterFramePainted,
           later: (run, ms) => {
             const timer = setTimeout(run, ms);
             return () => clearTimeout(timer);
