@@ -29,13 +29,6 @@ import { DownloadGallerySaver } from '#/platform/gallerySaver';
 import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
 import { CanvasImageCodec } from '#/platform/imageCodec';
 import { FetchObjectStorage } from '#/platform/objectStorage';
-import { StandInWechatSdk } from '#/platform/wechatSdk';
-import { StandInQQSdk } from '#/platform/qqSdk';
-import { StandInGoogleSignIn } from '#/platform/googleSignIn';
-import { StandInFacebookLogin } from '#/platform/facebookLogin';
-import { SocialSdks } from '#/account/social/socialSdks';
-import { StandInWeiboSdk } from '#/platform/weiboSdk';
-import { StandInAlipaySdk } from '#/platform/alipaySdk';
 import { BrowserClipboard } from '#/platform/clipboard';
 import { StandInDisplayModes } from '#/platform/displayModes';
 import { BrowserCameraStream } from '#/platform/cameraStream';
@@ -124,23 +117,5 @@ export function installPlatform(): void {
       ),
     ),
     camera: new BrowserCameraStream(),
-  });
-  installSocialSdks();
-}
-
-/**
- * The outside SDKs. No WeChat, QQ, Google, Facebook, Weibo or Alipay app exists in a browser: the
- * stand-ins get their codes, tokens and payments from the local service in each platform's role, record
- * what they were asked to share, and the development test hook scripts the user's answers.
- */
-function installSocialSdks(): void {
-  const hosts = Settings.outsideStandInHosts;
-  SocialSdks.install({
-    wechat: new StandInWechatSdk({ host: hosts.wechat }),
-    qq: new StandInQQSdk({ host: hosts.qq }),
-    google: new StandInGoogleSignIn(hosts.google),
-    facebook: new StandInFacebookLogin(hosts.facebook, Settings.facebookAppId),
-    weibo: new StandInWeiboSdk(),
-    alipay: new StandInAlipaySdk({ host: hosts.alipay }),
   });
 }
