@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '#/core/values/md5Hex';
 import { Storage } from '#/core/storage/storage';
 import { AppRuntime } from '#/core/device/appRuntime';
 
@@ -57,7 +56,7 @@ export const UUID = {
     await AppRuntime.waitForUserAgent(userAgentWaitMs);
     const origin = `${Date.now()}-${AppRuntime.userAgent ?? 'null'}-${Math.random()}`;
     console.log(`origin: ${origin}`);
-    const made = bytesToHex(md5(utf8ToBytes(origin)));
+    const made = md5Hex(origin);
     console.log(`generated uuid: ${made}`);
     id = made;
     void UUID._write();

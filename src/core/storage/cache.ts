@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '#/core/values/md5Hex';
 import {
   canClearOld,
   clearOldBatch,
@@ -104,7 +103,7 @@ export const Cache = {
 
   /** "cache/" + h[0..2] + "/" + h[2..4] + "/" + h[4..32] + ".cache", h the key's MD5 in hex. */
   getCachePath(key: string): string {
-    const h = bytesToHex(md5(utf8ToBytes(key)));
+    const h = md5Hex(key);
     return `cache/${h.slice(0, 2)}/${h.slice(2, 4)}/${h.slice(4)}.cache`;
   },
 

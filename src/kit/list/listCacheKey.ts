@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '#/core/values/md5Hex';
 import { toText } from '#/core/values/textForm';
 
 /**
@@ -7,5 +6,5 @@ import { toText } from '#/core/values/textForm';
  * run-time string hash, so the same list finds its entry again after the app restarts.
  */
 export function listCacheKey(userId: number, key: unknown): string {
-  return `list_cache_${userId}_${bytesToHex(md5(utf8ToBytes(toText(key))))}`;
+  return `list_cache_${userId}_${md5Hex(toText(key))}`;
 }
