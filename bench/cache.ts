@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { Cache } from '#/core/storage/cache';
 import { AppRuntime } from '#/core/device/appRuntime';
 import { Platform } from '#/core/device/platformRegistry';
+import { standInPlatform } from '#/core/testing/platformStandIns';
 import { Storage } from '#/core/storage/storage';
 import { NodeFiles } from '#/platform/nodeFiles';
 
@@ -42,6 +43,7 @@ async function main() {
   // The cache prints a line per ledger change and per file cleaned; the figures would drown in them.
   console.log = () => undefined;
   try {
+    Platform.startFromStandIns(standInPlatform);
     Platform.install({ files });
     Storage.resetForTests();
     Cache.resetForTests();

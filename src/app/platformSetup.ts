@@ -1,4 +1,4 @@
-import { Platform } from '#/core/device/platformRegistry';
+import { Platform, type PlatformServices } from '#/core/device/platformRegistry';
 import { Settings } from '#/core/config/settings';
 import { RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
 import { type AppLifecycle, BrowserAppLifecycle } from '#/platform/appLifecycle';
@@ -80,7 +80,7 @@ declare const __APP_BUILD__: string;
 
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
-  Platform.install({
+  const services: PlatformServices = {
     files: Capacitor.isNativePlatform() ? new CapacitorFiles() : openedBrowserFiles(),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
@@ -117,5 +117,6 @@ export function installPlatform(): void {
       ),
     ),
     camera: new BrowserCameraStream(),
-  });
+  };
+  Platform.install(services);
 }

@@ -1,32 +1,30 @@
-import { type AnalyticsSdk, RecordingAnalyticsSdk } from '#/platform/analyticsSdk';
-import { type AppInfo, StaticAppInfo } from '#/platform/appInfo';
-import { type AppLifecycle, ManualAppLifecycle } from '#/platform/appLifecycle';
-import { type BackButton, ManualBackButton } from '#/platform/backButton';
-import { type ColorScheme, ManualColorScheme } from '#/platform/colorScheme';
-import { type DeviceExtras, RecordingDeviceExtras } from '#/platform/deviceExtras';
-import { MemoryWebViewCookies, type WebViewCookies } from '#/platform/cookies';
-import { type CrashReporter, RecordingCrashReporter } from '#/platform/crashReporter';
-import { type CustomerServiceSdk, RecordingCustomerServiceSdk } from '#/platform/customerServiceSdk';
-import { FetchHttp } from '#/platform/fetchHttp';
+import type { AnalyticsSdk } from '#/platform/analyticsSdk';
+import type { AppInfo } from '#/platform/appInfo';
+import type { AppLifecycle } from '#/platform/appLifecycle';
+import type { BackButton } from '#/platform/backButton';
+import type { ColorScheme } from '#/platform/colorScheme';
+import type { DeviceExtras } from '#/platform/deviceExtras';
+import type { WebViewCookies } from '#/platform/cookies';
+import type { CrashReporter } from '#/platform/crashReporter';
+import type { CustomerServiceSdk } from '#/platform/customerServiceSdk';
 import type { Files } from '#/platform/files';
 import type { HttpTransport } from '#/platform/http';
-import { type MainChannel, StandInMainChannel } from '#/platform/mainChannel';
-import { MemoryFiles } from '#/platform/memoryFiles';
-import { type PackageInstaller, RecordingPackageInstaller } from '#/platform/packageInstaller';
-import { type PushSdk, RecordingPushSdk } from '#/platform/pushSdk';
-import { RecordingSystemToast, type SystemToast } from '#/platform/systemToast';
-import { type AppLinks, BrowserAppLinks } from '#/platform/appLinks';
-import { type ExternalApps, RecordingExternalApps } from '#/platform/externalApps';
-import { type QuickActions, StandInQuickActions } from '#/platform/quickActions';
-import { type PermissionService, RecordingPermissions } from '#/platform/permissions';
-import { type CodeHost, LocalCodeHost } from '#/platform/codeHost';
-import { type ImagePicker, RecordingImagePicker } from '#/platform/imagePicker';
-import { type GallerySaver, RecordingGallerySaver } from '#/platform/gallerySaver';
-import { FakeImageCodec, type ImageCodec } from '#/platform/imageCodec';
-import { type ObjectStorageClient, RecordingObjectStorage } from '#/platform/objectStorage';
-import { type DisplayModes, StandInDisplayModes } from '#/platform/displayModes';
-import { type CameraStream, RecordingCameraStream } from '#/platform/cameraStream';
-import { MemoryClipboard, type SystemClipboard } from '#/platform/clipboard';
+import type { MainChannel } from '#/platform/mainChannel';
+import type { PackageInstaller } from '#/platform/packageInstaller';
+import type { PushSdk } from '#/platform/pushSdk';
+import type { SystemToast } from '#/platform/systemToast';
+import type { AppLinks } from '#/platform/appLinks';
+import type { ExternalApps } from '#/platform/externalApps';
+import type { QuickActions } from '#/platform/quickActions';
+import type { PermissionService } from '#/platform/permissions';
+import type { CodeHost } from '#/platform/codeHost';
+import type { ImagePicker } from '#/platform/imagePicker';
+import type { GallerySaver } from '#/platform/gallerySaver';
+import type { ImageCodec } from '#/platform/imageCodec';
+import type { ObjectStorageClient } from '#/platform/objectStorage';
+import type { DisplayModes } from '#/platform/displayModes';
+import type { CameraStream } from '#/platform/cameraStream';
+import type { SystemClipboard } from '#/platform/clipboard';
 
 export interface PlatformServices {
   files: Files;
@@ -64,52 +62,29 @@ export interface PlatformServices {
   camera: CameraStream;
 }
 
-function defaults(): PlatformServices {
-  return {
-    files: new MemoryFiles(),
-    http: new FetchHttp(),
-    appInfo: new StaticAppInfo(
-      { appName: '栖木同好', packageName: 'com.quillmere.app', version: '3.2.1', buildNumber: '75' },
-      { release: '14', sdkInt: 34, model: 'Pixel 8', device: 'shiba' },
-      undefined,
-    ),
-    mainChannel: new StandInMainChannel(),
-    cookies: new MemoryWebViewCookies(),
-    systemToast: new RecordingSystemToast(),
-    crashReporter: new RecordingCrashReporter(),
-    customerService: new RecordingCustomerServiceSdk(),
-    push: new RecordingPushSdk(),
-    analytics: new RecordingAnalyticsSdk(),
-    lifecycle: new ManualAppLifecycle(),
-    colorScheme: new ManualColorScheme(),
-    backButton: new ManualBackButton(),
-    deviceExtras: new RecordingDeviceExtras(),
-    packageInstaller: new RecordingPackageInstaller(),
-    appLinks: new BrowserAppLinks(),
-    externalApps: new RecordingExternalApps(),
-    quickActions: new StandInQuickActions(),
-    permissions: new RecordingPermissions(),
-    codeHost: new LocalCodeHost(),
-    imagePicker: new RecordingImagePicker(),
-    gallerySaver: new RecordingGallerySaver(),
-    imageCodec: new FakeImageCodec(),
-    objectStorage: new RecordingObjectStorage(),
-    clipboard: new MemoryClipboard(),
-    displayModes: new StandInDisplayModes(),
-    camera: new RecordingCameraStream(),
-  };
-}
+let standIns: (() => PlatformServices) | undefined;
 
 /**
- * The device services the core talks to. `app/main.tsx` installs the real ones once at start-up;
- * until then (and in tests) in-memory and recording stand-ins answer, so importing a service does nothing.
+ * The device services the core talks to. `app/platformSetup.ts` installs every one of them at start-up,
+ * before anything runs; tests and benchmarks start from in-memory and recording stand-ins instead, given
+ * by `startFromStandIns`, so that the stand-ins stay out of the app's code.
  */
-export const Platform: PlatformServices & { install(services: Partial<PlatformServices>): void; reset(): void } = {
-  ...defaults(),
+export const Platform: PlatformServices & {
+  install(services: Partial<PlatformServices>): void;
+  startFromStandIns(make: () => PlatformServices): void;
+  reset(): void;
+} = {
+  ...({} as PlatformServices),
   install(services) {
     Object.assign(this, services);
   },
+  startFromStandIns(make) {
+    standIns = make;
+    Object.assign(this, make());
+  },
+  /** Every service back to a fresh stand-in. */
   reset() {
-    Object.assign(this, defaults());
+    if (!standIns) throw new Error('no stand-ins to reset the platform to');
+    Object.assign(this, standIns());
   },
 };

@@ -1,4 +1,9 @@
 import { afterEach, vi } from 'vitest';
+import { Platform } from '#/core/device/platformRegistry';
+import { standInPlatform } from './platformStandIns';
+
+// Every test file starts on the in-memory and recording stand-ins of the device services.
+Platform.startFromStandIns(standInPlatform);
 
 // Run after every test of every file, after the file's own clean-up: component tests (jsdom) unmount
 // what they rendered, and every spy is put back.
