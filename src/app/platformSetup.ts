@@ -20,18 +20,12 @@ import { RecordingPushSdk } from '#/platform/pushSdk';
 import { CapacitorSystemToast } from '#/platform/systemToast';
 import { Capacitor } from '@capacitor/core';
 import { type AppLinks, BrowserAppLinks, browserLaunchLink, CapacitorAppLinks } from '#/platform/appLinks';
-import { BrowserExternalApps } from '#/platform/externalApps';
 import { StandInQuickActions } from '#/platform/quickActions';
-import { BrowserPermissions } from '#/platform/permissions';
-import { BrowserImagePicker } from '#/platform/imagePicker';
-import { NativeImagePicker } from '#/platform/nativeImagePicker';
-import { DownloadGallerySaver } from '#/platform/gallerySaver';
-import { CapacitorGallerySaver } from '#/platform/capacitorGallerySaver';
-import { CanvasImageCodec } from '#/platform/imageCodec';
-import { FetchObjectStorage } from '#/platform/objectStorage';
-import { BrowserClipboard } from '#/platform/clipboard';
-import { StandInDisplayModes } from '#/platform/displayModes';
-import { BrowserCameraStream } from '#/platform/cameraStream';
+import { lazyService } from '#/platform/lazyService';
+import { codeLoader } from '#/core/navigation/pageLoader';
+import { FirstStart } from '#/core/startup/firstStart';
+import { AppLog } from '#/core/log/appLog';
+import type { LaterServiceName } from './laterServices';
 
 /**
  * App links: the App plugin on a device; in a browser the page address is the launch link (a universal
@@ -75,6 +69,37 @@ function openedBrowserFiles(): IndexedDbFiles {
   return files;
 }
 
+/**
+ * The services no part of the first screen uses (pictures, uploads, the clipboard, permissions, the camera…)
+ * stand as forwards whose code loads once the first start's cover is up, so that a tap finds it there;
+ * a call before that waits for it, and a failed load is tried again at the next call.
+ */
+function laterServiceForwards(): Pick<PlatformServices, LaterServiceName> {
+  const code = codeLoader(() => import('./laterServices'));
+  let services: ReturnType<(typeof import('./laterServices'))['laterServices']> | undefined;
+  const load = async () => (services ??= (await code.get()).laterServices());
+  const forward =
+    <K extends LaterServiceName>(name: K) =>
+    () =>
+      load().then((all) => all[name]);
+  FirstStart.whenCovered(() => void load().catch((error: unknown) => AppLog.printLog(`services not loaded: ${error}`)));
+  return {
+    permissions: lazyService(forward('permissions'), { status: true, request: true, openAppSettings: true }, {}),
+    externalApps: lazyService(forward('externalApps'), { canOpen: true, open: true }, {}),
+    imagePicker: lazyService(
+      forward('imagePicker'),
+      { pickImages: true, takePhoto: true, deletePhoto: true },
+      { native: Capacitor.isNativePlatform() },
+    ),
+    gallerySaver: lazyService(forward('gallerySaver'), { saveImage: true }, {}),
+    imageCodec: lazyService(forward('imageCodec'), { size: true, jpeg: true }, {}),
+    objectStorage: lazyService(forward('objectStorage'), { put: true }, {}),
+    clipboard: lazyService(forward('clipboard'), { writeText: true }, {}),
+    displayModes: lazyService(forward('displayModes'), { supported: true, active: true, setPreferred: true }, {}),
+    camera: lazyService(forward('camera'), { open: true }, {}),
+  };
+}
+
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
@@ -101,22 +126,8 @@ export function installPlatform(): void {
     deviceExtras: new RecordingDeviceExtras(),
     packageInstaller: new RecordingPackageInstaller(),
     appLinks: appLinks(),
-    externalApps: new BrowserExternalApps(),
     quickActions: new StandInQuickActions(),
-    permissions: new BrowserPermissions(),
-    imagePicker: Capacitor.isNativePlatform() ? new NativeImagePicker() : new BrowserImagePicker(),
-    gallerySaver: Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new DownloadGallerySaver(),
-    imageCodec: new CanvasImageCodec(),
-    objectStorage: new FetchObjectStorage(),
-    clipboard: new BrowserClipboard(),
-    // A browser cannot change the display's rate: the stand-in lists the screen at 60 Hz.
-    displayModes: new StandInDisplayModes(
-      StandInDisplayModes.forScreen(
-        Math.round(window.screen.width * window.devicePixelRatio),
-        Math.round(window.screen.height * window.devicePixelRatio),
-      ),
-    ),
-    camera: new BrowserCameraStream(),
+    ...laterServiceForwards(),
   };
   Platform.install(services);
 }
