@@ -4,13 +4,11 @@ import { InheritedCounts, useInheritedCounts } from './CountsInfo';
 import { ListScrollTopOrRefreshEvent, SwitchTabEvent } from '#/core/events/events';
 import { HomeTabBar } from './HomeTabBar';
 import { backPressAction, homeTabs, initialTab, tabByName, type TabConfig, tabsForShow } from './homeTabs';
-import { LinksCon } from '#/core/connectors/linksCon';
 import { PageContextProvider, usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
 import { AppAnalysis } from '#/core/connectors/appAnalysis';
 import { QmRoutes, type QmPageRoute, type RouteParams } from '#/core/navigation/qmRoutes';
 import { type ToastHandle, QmToast } from '#/core/toast/qmToast';
-import { QuickActionCon } from '#/core/connectors/quickActionCon';
 import { formatDateTime } from '#/core/values/textForm';
 import { User } from '#/core/session/user';
 import { useInheritedUser } from '#/core/session/UserInfo';
@@ -18,6 +16,7 @@ import { AppLog } from '#/core/log/appLog';
 import { AppBus } from '#/core/events/appBus';
 import { CurrentContext } from '#/core/navigation/currentContext';
 import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
+import { codeLoader } from '#/core/navigation/pageLoader';
 import { FirstStart } from '#/core/startup/firstStart';
 
 export interface AppHomeProps {
@@ -27,6 +26,14 @@ export interface AppHomeProps {
 
 /** Set inside the shell's tab pages. */
 const InsideHomeShell = createContext(false);
+
+/**
+ * The quick actions and the deep links are set up once the shell is up; their code loads then, so the first
+ * screen does not wait for it. A failed load is tried again by the next shell.
+ */
+const connectors = codeLoader(() =>
+  Promise.all([import('#/core/connectors/quickActionCon'), import('#/core/connectors/linksCon')]),
+);
 
 /**
  * The page of route "/": the bottom bar of four tabs over the selected tab's page, with the publish
@@ -82,9 +89,19 @@ function HomeShell({ params }: AppHomeProps) {
   useEffect(() => {
     if (!context) return;
     AppLog.printLog(`init home ${context.route.name}`);
-    QuickActionCon.setup(context);
-    LinksCon.setup(context);
-    return () => AppLog.printLog(`dispose home ${context.route.name}`);
+    let live = true;
+    connectors.get().then(
+      ([{ QuickActionCon }, { LinksCon }]) => {
+        if (!live) return;
+        QuickActionCon.setup(context);
+        LinksCon.setup(context);
+      },
+      (error: unknown) => AppLog.printLog(`home connectors not loaded: ${error}`),
+    );
+    return () => {
+      live = false;
+      AppLog.printLog(`dispose home ${context.route.name}`);
+    };
   }, [context]);
 
   useEffect(() => {
