@@ -8,7 +8,6 @@ import { BrowserCodeHost, type CodeHost, LocalCodeHost } from '#/platform/codeHo
 import { BrowserAppInfo } from '#/platform/browserAppInfo';
 import { BrowserColorScheme } from '#/platform/colorScheme';
 import { RecordingDeviceExtras } from '#/platform/deviceExtras';
-import { CapacitorFiles } from '#/platform/capacitorFiles';
 import { IndexedDbFiles } from '#/platform/indexedDbFiles';
 import { MemoryWebViewCookies } from '#/platform/cookies';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
@@ -22,6 +21,7 @@ import { Capacitor } from '@capacitor/core';
 import { type AppLinks, BrowserAppLinks, browserLaunchLink, CapacitorAppLinks } from '#/platform/appLinks';
 import { StandInQuickActions } from '#/platform/quickActions';
 import { lazyService } from '#/platform/lazyService';
+import type { Files } from '#/platform/files';
 import { codeLoader } from '#/core/navigation/pageLoader';
 import { FirstStart } from '#/core/startup/firstStart';
 import { AppLog } from '#/core/log/appLog';
@@ -61,6 +61,25 @@ export function appShellServices(platform: string): {
     backButton: new BrowserBackButton(),
     codeHost: new BrowserCodeHost(import.meta.url),
   };
+}
+
+/** The device's file system (the Filesystem plugin), whose code loads with the first file operation. */
+function deviceFiles(): Files {
+  const load = () => import('#/platform/capacitorFiles').then((m) => new m.CapacitorFiles());
+  const methods = {
+    documentsDir: true,
+    temporaryDir: true,
+    stat: true,
+    readText: true,
+    readBytes: true,
+    writeText: true,
+    writeBytes: true,
+    rename: true,
+    list: true,
+    remove: true,
+  } as const;
+  // The plugin writes a file in pieces on a device: not atomically.
+  return lazyService<Files>(load, methods, { atomicWrites: false });
 }
 
 function openedBrowserFiles(): IndexedDbFiles {
@@ -106,7 +125,7 @@ declare const __APP_BUILD__: string;
 /** Picks the device services once, at start-up. The outside SDKs are simulated in this build. */
 export function installPlatform(): void {
   const services: PlatformServices = {
-    files: Capacitor.isNativePlatform() ? new CapacitorFiles() : openedBrowserFiles(),
+    files: Capacitor.isNativePlatform() ? deviceFiles() : openedBrowserFiles(),
     http: new FetchHttp(),
     appInfo: new BrowserAppInfo({
       appName: '栖木同好',
