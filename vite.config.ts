@@ -4,7 +4,7 @@ process.env.TZ ??= 'Asia/Shanghai';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { type HtmlTagDescriptor, loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -27,37 +27,6 @@ function refuseAppSecret(): Plugin {
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(`./${name}`, import.meta.url));
-
-/**
- * Capacitor loads a plugin's browser form on its first call, from deep inside the start-up chain (the
- * device is read right after consent). Preloading its chunk from the page fetches it while the entry is
- * still being parsed. (A browser's file store is the app's own, `platform/indexedDbFiles.ts`.)
- */
-const preloadedModules = [/@capacitor\/device\/dist\/esm\/web\.js$/];
-
-function preloadPluginChunks(): Plugin {
-  return {
-    name: 'qm-preload-plugin-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, filename }) {
-        if (!bundle || !filename.endsWith('index.html')) return [];
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
-          if (!chunk.moduleIds.some((id) => preloadedModules.some((re) => re.test(id)))) continue;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          });
-        }
-        return tags;
-      },
-    },
-  };
-}
 
 /**
  * The entry runs at once, and most of what the first screen runs is in it. V8 compiles a function when it is
@@ -96,7 +65,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: page('index.html') };
   if (development) input.kit = page('kit.html');
   return {
-    plugins: [react(), refuseAppSecret(), preloadPluginChunks(), compileEntryEagerly()],
+    plugins: [react(), refuseAppSecret(), compileEntryEagerly()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.QM_BUILD_NUMBER ?? '75'),

@@ -5,7 +5,7 @@ import { type AppLifecycle, BrowserAppLifecycle } from '#/platform/appLifecycle'
 import { type BackButton, BrowserBackButton } from '#/platform/backButton';
 import { CapacitorAppLifecycle, CapacitorBackButton } from '#/platform/capacitorApp';
 import { BrowserCodeHost, type CodeHost, LocalCodeHost } from '#/platform/codeHost';
-import { BrowserAppInfo } from '#/platform/browserAppInfo';
+import { BrowserAppInfo, loadDeviceCode } from '#/platform/browserAppInfo';
 import { BrowserColorScheme } from '#/platform/colorScheme';
 import { RecordingDeviceExtras } from '#/platform/deviceExtras';
 import { IndexedDbFiles } from '#/platform/indexedDbFiles';
@@ -91,7 +91,8 @@ function openedBrowserFiles(): IndexedDbFiles {
 /**
  * The services no part of the first screen uses (pictures, uploads, the clipboard, permissions, the camera…)
  * stand as forwards whose code loads once the first start's cover is up, so that a tap finds it there;
- * a call before that waits for it, and a failed load is tried again at the next call.
+ * a call before that waits for it, and a failed load is tried again at the next call. The Device plugin's
+ * browser form is fetched then too, ahead of the device record read after consent.
  */
 function laterServiceForwards(): Pick<PlatformServices, LaterServiceName> {
   const code = codeLoader(() => import('./laterServices'));
@@ -101,7 +102,10 @@ function laterServiceForwards(): Pick<PlatformServices, LaterServiceName> {
     <K extends LaterServiceName>(name: K) =>
     () =>
       load().then((all) => all[name]);
-  FirstStart.whenCovered(() => void load().catch((error: unknown) => AppLog.printLog(`services not loaded: ${error}`)));
+  FirstStart.whenCovered(() => {
+    void load().catch((error: unknown) => AppLog.printLog(`services not loaded: ${error}`));
+    if (!Capacitor.isNativePlatform()) void loadDeviceCode().catch(() => undefined);
+  });
   return {
     permissions: lazyService(forward('permissions'), { status: true, request: true, openAppSettings: true }, {}),
     externalApps: lazyService(forward('externalApps'), { canOpen: true, open: true }, {}),

@@ -1,6 +1,14 @@
 import { Device } from '@capacitor/device';
 import type { AppInfo, DeviceInfo, PackageInfo } from './appInfo';
 
+/**
+ * Fetches the Device plugin's browser form ahead of its first call (Capacitor loads it then, from inside
+ * the post-consent start): loading the code reads nothing from the device.
+ */
+export async function loadDeviceCode(): Promise<void> {
+  await import('@capacitor/device/dist/esm/web.js');
+}
+
 /** Package facts come from the build; device facts from Capacitor's Device plugin. */
 export class BrowserAppInfo implements AppInfo {
   constructor(private readonly pkg: PackageInfo) {}
