@@ -11,8 +11,11 @@ describe('after a failed request', () => {
     await service.fault({ path: 'app/shop/cfg', status: 502 });
     const page = await service.openHomeShell(await newPhone());
     const tabBar = page.getByTestId('home-tab-bar');
+    const failed = page.waitForResponse((r) => r.url().includes('app/shop/cfg') && r.status() === 502);
     await tabBar.getByText('商店', { exact: true }).click();
     await page.getByTestId('shop-page').getByRole('progressbar').waitFor();
+    // Shown again while its request still runs, the tab has nothing to ask: the failure must be in first.
+    await failed;
 
     await service.clearFaults();
     await tabBar.getByText('首页', { exact: true }).click();
