@@ -1,55 +1,14 @@
-import {
-  BadgeCheck,
-  Bookmark,
-  Calendar,
-  ChevronsUpDown,
-  Circle,
-  CircleHelp,
-  FileText,
-  Flame,
-  Funnel,
-  GraduationCap,
-  Heart,
-  Image as Picture,
-  Images,
-  LayoutGrid,
-  List,
-  Lock,
-  type LucideIcon,
-  MessageCircle,
-  MessageSquare,
-  MessageSquareText,
-  MessagesSquare,
-  Pencil,
-  Search,
-  Settings,
-  Share2,
-  ShoppingCart,
-  SlidersHorizontal,
-  Smartphone,
-  Sparkles,
-  Star,
-  ThumbsUp,
-  Triangle,
-  Vote,
-  Zap,
-} from 'lucide-react';
-import type { ReactNode } from 'react';
+import { Circle, MessageSquare, Triangle } from 'lucide-react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import styles from './QmIcon.module.css';
 import { type QmIconData, type QmIconName, QmIcons } from './qmIcons';
+import type { SetGlyph } from './iconSet';
 import { QmLogo } from './QmLogo';
 
 interface DrawProps {
   size: number;
   color: string;
   className: string;
-}
-
-/** A glyph of the open icon set, optionally filled (the solid twin of a "_hollow" glyph) or turned. */
-interface SetGlyph {
-  icon: LucideIcon;
-  filled?: boolean;
-  pointDown?: boolean;
 }
 
 /** A glyph we draw ourselves: the logo marks and lettermarks for the sign-in channels. */
@@ -93,45 +52,42 @@ const own: Partial<Record<QmIconName, OwnGlyph>> = {
   ),
 };
 
-const fromSet: Partial<Record<QmIconName, SetGlyph>> = {
-  wx: { icon: MessageCircle },
-  mobile: { icon: Smartphone },
-  lock: { icon: Lock },
-  share: { icon: Share2 },
-  sms: { icon: MessageSquareText },
-  thumb_up: { icon: ThumbsUp },
-  forum: { icon: MessagesSquare },
-  calender: { icon: Calendar },
-  unfold: { icon: ChevronsUpDown },
-  search: { icon: Search },
+// The tab bar's glyphs come with the entry; the rest of the set loads with the first page's code
+// (`loadIconSet`, which every page loader awaits beside its page).
+const tabBarSet: Partial<Record<QmIconName, SetGlyph>> = {
   triangle: { icon: Triangle, filled: true, pointDown: true },
   triangle_tabbar: { icon: Triangle, filled: true },
   dialog: { icon: MessageSquare, filled: true },
   dialog_hollow: { icon: MessageSquare },
   circle: { icon: Circle, filled: true },
   circle_hollow: { icon: Circle },
-  flash: { icon: Zap },
-  category: { icon: LayoutGrid },
-  academic_cap: { icon: GraduationCap },
-  star: { icon: Star, filled: true },
-  star_hollow: { icon: Star },
-  help: { icon: CircleHelp },
-  pencil: { icon: Pencil },
-  favorite: { icon: Heart },
-  setting: { icon: Settings },
-  verified: { icon: BadgeCheck },
-  hot: { icon: Flame },
-  cart: { icon: ShoppingCart },
-  document: { icon: FileText },
-  attraction: { icon: Sparkles },
-  keep: { icon: Bookmark },
-  filter: { icon: Funnel },
-  pic: { icon: Picture },
-  list: { icon: List },
-  vote: { icon: Vote },
-  set: { icon: SlidersHorizontal },
-  image: { icon: Images },
 };
+
+let laterSet: Partial<Record<QmIconName, SetGlyph>> | undefined;
+let loadingSet: Promise<void> | undefined;
+const setListeners = new Set<() => void>();
+
+/** Loads the rest of the open icon set once; a failed load (offline) is tried again by the next call. */
+export function loadIconSet(): Promise<void> {
+  loadingSet ??= import('./iconSet').then(
+    (m) => {
+      laterSet = m.iconSet;
+      for (const listener of [...setListeners]) listener();
+    },
+    (error: unknown) => {
+      loadingSet = undefined;
+      throw error;
+    },
+  );
+  return loadingSet;
+}
+
+function subscribeToSet(listener: () => void): () => void {
+  setListeners.add(listener);
+  return () => void setListeners.delete(listener);
+}
+
+const setLoaded = () => laterSet !== undefined;
 
 export interface QmIconProps {
   /** A glyph name, a glyph, or a code point from server data (an unknown one shows the logo mark). */
@@ -154,13 +110,19 @@ function resolve(icon: QmIconProps['icon']): QmIconData {
 /** One glyph of the app's icon set. */
 export function QmIcon({ icon, size = 24, color = 'currentColor', label, className }: QmIconProps) {
   const data = resolve(icon);
-  const set = fromSet[data.name];
+  const loaded = useSyncExternalStore(subscribeToSet, setLoaded, setLoaded);
+  const set = tabBarSet[data.name] ?? (loaded ? laterSet?.[data.name] : undefined);
+  // A glyph of the set drawn before the set has loaded keeps its room empty until it has.
+  const waiting = !set && !own[data.name];
+  if (waiting && !loaded) void loadIconSet().catch(() => undefined);
   const classes = [styles.icon, data.matchTextDirection ? styles.mirrored : '', set?.pointDown ? styles.pointDown : '']
     .concat(className ?? '')
     .filter(Boolean)
     .join(' ');
   const glyph = set ? (
     <set.icon className={classes} size={size} color={color} fill={set.filled ? color : 'none'} aria-hidden />
+  ) : waiting ? (
+    <span className={styles.pending} style={{ width: size, height: size }} />
   ) : (
     own[data.name]?.({ size, color, className: classes })
   );

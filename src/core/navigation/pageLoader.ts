@@ -1,3 +1,4 @@
+import { loadIconSet } from '#/core/icons/QmIcon';
 import { Platform } from '#/core/device/platformRegistry';
 
 /** A page whose code could not be loaded. */
@@ -71,9 +72,13 @@ export class PageLoader<T> {
   }
 }
 
-/** A loader of the app's own code, asking the platform's code host whether it answers. */
+/**
+ * A loader of the app's own code, asking the platform's code host whether it answers. The rest of the icon
+ * set comes with it, so that no view loaded later draws a glyph's empty room first.
+ */
 export function codeLoader<T>(load: () => Promise<T>): PageLoader<T> {
-  return new PageLoader(load, {
+  const withIcons = async () => (await Promise.all([load(), loadIconSet()]))[0];
+  return new PageLoader(withIcons, {
     reachable: () => Platform.codeHost.reachable(),
     reload: () => Platform.codeHost.reload(),
   });

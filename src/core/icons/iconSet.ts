@@ -1,0 +1,76 @@
+import {
+  BadgeCheck,
+  Bookmark,
+  Calendar,
+  ChevronsUpDown,
+  CircleHelp,
+  FileText,
+  Flame,
+  Funnel,
+  GraduationCap,
+  Heart,
+  Image as Picture,
+  Images,
+  LayoutGrid,
+  List,
+  Lock,
+  MessageCircle,
+  MessageSquareText,
+  MessagesSquare,
+  Pencil,
+  Search,
+  Settings,
+  Share2,
+  ShoppingCart,
+  SlidersHorizontal,
+  Smartphone,
+  Sparkles,
+  Star,
+  ThumbsUp,
+  Vote,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import type { QmIconName } from './qmIcons';
+
+/** A glyph of the open icon set, optionally filled (the solid twin of a "_hollow" glyph) or turned. */
+export interface SetGlyph {
+  icon: LucideIcon;
+  filled?: boolean;
+  pointDown?: boolean;
+}
+
+/** The glyphs of the open icon set that the tab bar does not use, loaded after the first screen. */
+export const iconSet: Partial<Record<QmIconName, SetGlyph>> = {
+  wx: { icon: MessageCircle },
+  mobile: { icon: Smartphone },
+  lock: { icon: Lock },
+  share: { icon: Share2 },
+  sms: { icon: MessageSquareText },
+  thumb_up: { icon: ThumbsUp },
+  forum: { icon: MessagesSquare },
+  calender: { icon: Calendar },
+  unfold: { icon: ChevronsUpDown },
+  search: { icon: Search },
+  flash: { icon: Zap },
+  category: { icon: LayoutGrid },
+  academic_cap: { icon: GraduationCap },
+  star: { icon: Star, filled: true },
+  star_hollow: { icon: Star },
+  help: { icon: CircleHelp },
+  pencil: { icon: Pencil },
+  favorite: { icon: Heart },
+  setting: { icon: Settings },
+  verified: { icon: BadgeCheck },
+  hot: { icon: Flame },
+  cart: { icon: ShoppingCart },
+  document: { icon: FileText },
+  attraction: { icon: Sparkles },
+  keep: { icon: Bookmark },
+  filter: { icon: Funnel },
+  pic: { icon: Picture },
+  list: { icon: List },
+  vote: { icon: Vote },
+  set: { icon: SlidersHorizontal },
+  image: { icon: Images },
+};
