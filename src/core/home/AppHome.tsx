@@ -18,6 +18,7 @@ import { CurrentContext } from '#/core/navigation/currentContext';
 import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { codeLoader } from '#/core/navigation/pageLoader';
 import { FirstStart } from '#/core/startup/firstStart';
+import { useLatest } from '#/core/react/useLatest';
 
 export interface AppHomeProps {
   /** The route parameter map of "/"; its "tab" picks the first tab. */
@@ -79,6 +80,7 @@ function HomeShell({ params }: AppHomeProps) {
   // are up over the shell: it is the heaviest build of the start and would hold them back.
   const consent = useInheritedPrivacyConfirmed();
   const confirmed = consent === undefined || consent.confirmed;
+  const consentGiven = useLatest(confirmed);
   const [held, setHeld] = useState(() => !confirmed);
   useEffect(() => {
     if (!held) return;
@@ -90,19 +92,25 @@ function HomeShell({ params }: AppHomeProps) {
     if (!context) return;
     AppLog.printLog(`init home ${context.route.name}`);
     let live = true;
-    connectors.get().then(
-      ([{ QuickActionCon }, { LinksCon }]) => {
-        if (!live) return;
-        QuickActionCon.setup(context);
-        LinksCon.setup(context);
-      },
-      (error: unknown) => AppLog.printLog(`home connectors not loaded: ${error}`),
-    );
+    const setUp = () =>
+      connectors.get().then(
+        ([{ QuickActionCon }, { LinksCon }]) => {
+          if (!live) return;
+          QuickActionCon.setup(context);
+          LinksCon.setup(context);
+        },
+        (error: unknown) => AppLog.printLog(`home connectors not loaded: ${error}`),
+      );
+    // Links that start the app wait for consent anyway: without it, the code loads once the cover is up.
+    let cancel: (() => void) | undefined;
+    if (consentGiven.current) void setUp();
+    else cancel = FirstStart.whenCovered(() => void setUp());
     return () => {
       live = false;
+      cancel?.();
       AppLog.printLog(`dispose home ${context.route.name}`);
     };
-  }, [context]);
+  }, [context, consentGiven]);
 
   useEffect(() => {
     const route = built.current.get(tab)?.route;

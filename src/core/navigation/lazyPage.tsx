@@ -1,3 +1,4 @@
+import { loadIconSet } from '#/core/icons/QmIcon';
 import {
   type Attributes,
   type ComponentProps,
@@ -20,7 +21,11 @@ export function lazyPage<T extends ComponentType<any>>(
   factory: () => Promise<{ default: T }>,
 ): (props: ComponentProps<T>) => ReactNode {
   type P = ComponentProps<T>;
-  const loader = codeLoader(() => factory().then((m) => m.default as unknown as ComponentType<P>));
+  // The rest of the icon set comes with every page, so that no page draws a glyph's empty room first.
+  const loader = codeLoader(async () => {
+    const [m] = await Promise.all([factory(), loadIconSet()]);
+    return m.default as unknown as ComponentType<P>;
+  });
   let attempt: { generation: number; view: LazyExoticComponent<ComponentType<P>> } | undefined;
   const current = () => {
     if (attempt?.generation !== loader.generation) {

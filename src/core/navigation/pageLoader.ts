@@ -1,4 +1,3 @@
-import { loadIconSet } from '#/core/icons/QmIcon';
 import { Platform } from '#/core/device/platformRegistry';
 
 /** A page whose code could not be loaded. */
@@ -72,13 +71,9 @@ export class PageLoader<T> {
   }
 }
 
-/**
- * A loader of the app's own code, asking the platform's code host whether it answers. The rest of the icon
- * set comes with it, so that no view loaded later draws a glyph's empty room first.
- */
+/** A loader of the app's own code, asking the platform's code host whether it answers. */
 export function codeLoader<T>(load: () => Promise<T>): PageLoader<T> {
-  const withIcons = async () => (await Promise.all([load(), loadIconSet()]))[0];
-  return new PageLoader(withIcons, {
+  return new PageLoader(load, {
     reachable: () => Platform.codeHost.reachable(),
     reload: () => Platform.codeHost.reload(),
   });
