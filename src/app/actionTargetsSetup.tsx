@@ -98,7 +98,7 @@ export function installActionTargets(): void {
       </Suspense>
     ),
   });
-  FirstStart.whenCovered(() => {
+  FirstStart.afterCovered(() => {
     for (const target of [upload, picker, share, payment]) void target.get().catch(failed('tap target'));
   });
 }

@@ -102,7 +102,7 @@ function laterServiceForwards(): Pick<PlatformServices, LaterServiceName> {
     <K extends LaterServiceName>(name: K) =>
     () =>
       load().then((all) => all[name]);
-  FirstStart.whenCovered(() => {
+  FirstStart.afterCovered(() => {
     void load().catch((error: unknown) => AppLog.printLog(`services not loaded: ${error}`));
     if (!Capacitor.isNativePlatform()) void loadDeviceCode().catch(() => undefined);
   });

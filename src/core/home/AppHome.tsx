@@ -104,7 +104,7 @@ function HomeShell({ params }: AppHomeProps) {
     // Links that start the app wait for consent anyway: without it, the code loads once the cover is up.
     let cancel: (() => void) | undefined;
     if (consentGiven.current) void setUp();
-    else cancel = FirstStart.whenCovered(() => void setUp());
+    else cancel = FirstStart.afterCovered(() => void setUp());
     return () => {
       live = false;
       cancel?.();

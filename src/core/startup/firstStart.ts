@@ -1,3 +1,5 @@
+import { afterFramePainted } from '#/core/timing/afterNextFrame';
+
 /**
  * The first start's cover: while consent is missing, the start screen and the consent sheet come up over
  * the home shell, and the shell's first tab page (the heaviest build of the start) waits until both are
@@ -59,6 +61,21 @@ export const FirstStart = {
       called = true;
       timers.clearTimeout(timer);
       waiting.delete(once);
+    };
+  },
+
+  /**
+   * As `whenCovered`, but once the frame that shows the cover has been painted: for loading what the first
+   * screen does not use, which must not hold the cover's own frame back.
+   */
+  afterCovered(ready: () => void): () => void {
+    let cancelFrame: (() => void) | undefined;
+    const cancelCover = FirstStart.whenCovered(() => {
+      cancelFrame = afterFramePainted(ready);
+    });
+    return () => {
+      cancelCover();
+      cancelFrame?.();
     };
   },
 
