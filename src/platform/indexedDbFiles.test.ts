@@ -74,12 +74,15 @@ describe('IndexedDbFiles', () => {
     expect(await files.stat('/DOCUMENTS/dev/draft.json.tmp')).toBeUndefined();
   });
 
-  it('reads a file just stat-ed without asking the database again, and never an older content', async () => {
-    await files.writeText('/DOCUMENTS/dev/uuid.json', 'a');
+  it('reads a file just stat-ed or just written without asking the database again, and never an older content', async () => {
     const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await files.writeText('/DOCUMENTS/dev/uuid.json', 'a');
+    expect(await files.stat('/DOCUMENTS/dev/uuid.json')).toMatchObject({ size: 1 });
+    expect(transactions).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await files.stat('/DOCUMENTS/dev/uuid.json')).toMatchObject({ size: 1 });
     expect(await files.readText('/DOCUMENTS/dev/uuid.json')).toBe('a');
-    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(transactions).toHaveBeenCalledTimes(2);
     await files.stat('/DOCUMENTS/dev/uuid.json');
     await files.writeText('/DOCUMENTS/dev/uuid.json', 'bb');
     expect(await files.readText('/DOCUMENTS/dev/uuid.json')).toBe('bb');

@@ -78,9 +78,10 @@ export class IndexedDbFiles implements Files {
   readonly atomicWrites = true;
   private db: Promise<IDBDatabase> | undefined;
   /**
-   * The records that a stat has just fetched whole, content and all, until the page's next task: a read
-   * that follows its stat at once (is it a file? then read it) takes the record instead of a transaction
-   * of its own. Every write and removal of ours forgets what it changes.
+   * The records that a stat has just fetched whole, content and all, or that a write of ours has just
+   * committed, until the page's next task: a stat or a read that follows at once (is it a file? then read
+   * it; how large is the file just saved?) takes the record instead of a transaction of its own. Every
+   * write and removal of ours forgets what it changes.
    */
   private readonly justRead = new Map<string, Entry>();
 
@@ -106,8 +107,9 @@ export class IndexedDbFiles implements Files {
     if (roots.includes(path)) return { size: 0, mtimeMs: 0, isDirectory: true };
     try {
       checkPath(path);
-      const entry = await this.read((store) => request<Entry | undefined>(store.get(path)));
-      if (entry?.type === 'file') this.keepForRead(entry);
+      const kept = this.justRead.get(path);
+      const entry = kept ?? (await this.read((store) => request<Entry | undefined>(store.get(path))));
+      if (!kept && entry?.type === 'file') this.keepForRead(entry);
       return entry && { size: entry.size, mtimeMs: Number(entry.mtime) || 0, isDirectory: entry.type === 'directory' };
     } catch {
       return undefined;
@@ -204,16 +206,19 @@ export class IndexedDbFiles implements Files {
    */
   private async put(path: string, content: string, size: number): Promise<void> {
     checkPath(path);
+    const now = Date.now();
+    const written: Entry = { path, folder: parentOf(path), type: 'file', size, ctime: now, mtime: now, content };
     await this.write([path], (store, refuse) => {
       const there = store.get(path);
       there.onsuccess = () => {
         if ((there.result as Entry | undefined)?.type === 'directory')
           refuse(new Error(`a folder is in the way: ${path}`));
       };
-      const now = Date.now();
       addFolders(store, path, refuse, now);
-      store.put({ path, folder: parentOf(path), type: 'file', size, ctime: now, mtime: now, content } satisfies Entry);
+      store.put(written);
     });
+    // What was just written answers a stat or a read that follows at once (the size of a file just saved).
+    this.keepForRead(written);
   }
 
   private open(): Promise<IDBDatabase> {

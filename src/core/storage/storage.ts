@@ -54,7 +54,12 @@ function encode(data: unknown): string {
  */
 async function replaceFile(file: FileHandle, write: (path: string) => Promise<void>): Promise<number> {
   const files = Platform.files;
-  const existed = (await files.stat(file)) !== undefined;
+  // Asked beside the write rather than before it (a store answers as of when it was asked, and the write
+  // goes to a temporary file unless it is whole): it only decides how a failed write is reported.
+  const existed = files.stat(file).then(
+    (s) => s !== undefined,
+    () => false,
+  );
   const tmp = `${file}.tmp`;
   try {
     await serialised(tmp, async () => {
@@ -72,7 +77,7 @@ async function replaceFile(file: FileHandle, write: (path: string) => Promise<vo
       }
     });
   } catch (error) {
-    if (!existed) throw error;
+    if (!(await existed)) throw error;
     console.log(`write file ${file} failed: ${error}`);
     return 0;
   }
