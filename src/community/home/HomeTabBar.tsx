@@ -1,10 +1,10 @@
-import { Menu, X } from 'lucide-react';
+import { Menu } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { HighlightDot } from '#/core/home/HighlightDot';
 import { FormatUtil } from '#/core/values/formatUtil';
 import { isPlainMap } from '#/core/values/textForm';
 import { ColoredTabBar } from '#/kit/appBar/ColoredTabBar';
-import { DragSortList, type DragSortListProps } from '#/kit/dragSort/DragSortList';
+import { lazyPage } from '#/core/navigation/lazyPage';
 import { AutoIcon } from '#/kit/icons/AutoIcon';
 import { type TabController, useTabIndex } from '#/kit/scroll/TabController';
 import styles from './HomeTabBar.module.css';
@@ -85,25 +85,5 @@ export function HomeTabBar({ controller, barTabs, onEdit }: HomeTabBarProps) {
   );
 }
 
-export interface HomeTabEditorProps {
-  tabs: DragSortListProps['items'];
-  onChange: DragSortListProps['onChange'];
-  close: () => void;
-}
-
-/** The editor sheet: a title, a close button and the drag list of the tabs. */
-export function HomeTabEditor({ tabs, onChange, close }: HomeTabEditorProps) {
-  return (
-    <div className={styles.editor} data-testid="tab-editor">
-      <div className={styles.editorHeader}>
-        <h2 className={styles.editorTitle}>按住拖动自定义顺序</h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <X size={16} aria-hidden="true" />
-        </button>
-      </div>
-      <div className={styles.editorList}>
-        <DragSortList items={tabs} onChange={onChange} />
-      </div>
-    </div>
-  );
-}
+/** The editor sheet of the tab order; its drag list's code loads when the sheet is first opened. */
+export const HomeTabEditor = lazyPage(() => import('./HomeTabEditor').then((m) => ({ default: m.HomeTabEditor })));
