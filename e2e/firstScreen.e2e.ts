@@ -35,14 +35,36 @@ describe('the first screen', () => {
     const sheet = page.getByTestId('privacy-consent');
     await sheet.getByText('同意', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => rootNames(page), { timeout: 15_000 }).toEqual(['/', '/?tab=shop&from=ad']);
+    // The shop tab may raise its voucher pop-up over the page at once.
+    await expect
+      .poll(async () => (await rootNames(page)).slice(0, 2), { timeout: 15_000 })
+      .toEqual(['/', '/?tab=shop&from=ad']);
   });
 });
+
+/**
+ * Waits until the code the app fetches once its first screen is up (what taps need) is in: a fetch of it cut
+ * by going offline would leave that code failed for the page's life, which is not what is tested here.
+ */
+async function fetchedAfterFirstScreen(page: Page): Promise<void> {
+  const scripts = new Set<unknown>();
+  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r)));
+  page.on('requestfinished', (r) => void scripts.delete(r));
+  page.on('requestfailed', (r) => void scripts.delete(r));
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laterServices-'))),
+    )
+    .toBe(true);
+  let quiet = 0;
+  await expect.poll(() => (quiet = scripts.size === 0 ? quiet + 1 : 0), { interval: 250 }).toBeGreaterThan(1);
+}
 
 describe('pages whose code cannot load', () => {
   it('offline, say so in their own entry; back and the other tabs work; online again, they load', async () => {
     const context = await newPhone();
     const page = await openHomeShell(context);
+    await fetchedAfterFirstScreen(page);
     await context.setOffline(true);
 
     // A tab page: the message stands inside the tab; the bar keeps working.

@@ -146,19 +146,6 @@ describe('AppHome', () => {
       expect(fake.mounts).toEqual({ '/index': 1 });
     });
 
-    it('sets up the deep links and quick actions once the cover is up', async () => {
-      renderShell(undefined, { confirmed: false });
-      const home = stack.entries[0].context;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(LinksCon.context).not.toBe(home);
-      act(() => {
-        FirstStart.startScreenUp();
-        FirstStart.consentSheetUp();
-      });
-      await vi.waitFor(() => expect(LinksCon.context).toBe(home));
-      expect(QuickActionCon.context).toBe(home);
-    });
-
     it.each([
       [
         'after the hold time when the cover never reports',

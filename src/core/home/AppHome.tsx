@@ -18,7 +18,6 @@ import { CurrentContext } from '#/core/navigation/currentContext';
 import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { codeLoader } from '#/core/navigation/pageLoader';
 import { FirstStart } from '#/core/startup/firstStart';
-import { useLatest } from '#/core/react/useLatest';
 
 export interface AppHomeProps {
   /** The route parameter map of "/"; its "tab" picks the first tab. */
@@ -80,7 +79,6 @@ function HomeShell({ params }: AppHomeProps) {
   // are up over the shell: it is the heaviest build of the start and would hold them back.
   const consent = useInheritedPrivacyConfirmed();
   const confirmed = consent === undefined || consent.confirmed;
-  const consentGiven = useLatest(confirmed);
   const [held, setHeld] = useState(() => !confirmed);
   useEffect(() => {
     if (!held) return;
@@ -101,16 +99,12 @@ function HomeShell({ params }: AppHomeProps) {
         },
         (error: unknown) => AppLog.printLog(`home connectors not loaded: ${error}`),
       );
-    // Links that start the app wait for consent anyway: without it, the code loads once the cover is up.
-    let cancel: (() => void) | undefined;
-    if (consentGiven.current) void setUp();
-    else cancel = FirstStart.afterCovered(() => void setUp());
+    void setUp();
     return () => {
       live = false;
-      cancel?.();
       AppLog.printLog(`dispose home ${context.route.name}`);
     };
-  }, [context, consentGiven]);
+  }, [context]);
 
   useEffect(() => {
     const route = built.current.get(tab)?.route;
