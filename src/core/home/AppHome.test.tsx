@@ -112,7 +112,7 @@ describe('AppHome', () => {
     expect(selected()).toBe('消息');
   });
 
-  it('builds each tab page once and keeps it mounted; only the selected one is current', async () => {
+  it('builds each tab page once and keeps it mounted; only the selected one is current', () => {
     const pushed = vi.spyOn(AppAnalysis, 'pushRoute');
     const rerender = renderShell({ tab: 'shop' });
     expect(selected()).toBe('商店');
@@ -128,8 +128,7 @@ describe('AppHome', () => {
       '/user/home',
       '/shop',
     ]);
-    // The quick actions and the deep links are set up with the shell's context once their code is there.
-    await vi.waitFor(() => expect(QuickActionCon.context).toBe(stack.entries[0].context));
+    expect(QuickActionCon.context).toBe(stack.entries[0].context);
     expect(LinksCon.context).toBe(stack.entries[0].context);
   });
 

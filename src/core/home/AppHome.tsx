@@ -3,6 +3,8 @@ import styles from './AppHome.module.css';
 import { InheritedCounts, useInheritedCounts } from './CountsInfo';
 import { ListScrollTopOrRefreshEvent, SwitchTabEvent } from '#/core/events/events';
 import { HomeTabBar } from './HomeTabBar';
+import { LinksCon } from '#/core/connectors/linksCon';
+import { QuickActionCon } from '#/core/connectors/quickActionCon';
 import { backPressAction, homeTabs, initialTab, tabByName, type TabConfig, tabsForShow } from './homeTabs';
 import { PageContextProvider, usePageContext, type ViewContext } from '#/core/navigation/Navigator';
 import { Platform } from '#/core/device/platformRegistry';
@@ -16,7 +18,6 @@ import { AppLog } from '#/core/log/appLog';
 import { AppBus } from '#/core/events/appBus';
 import { CurrentContext } from '#/core/navigation/currentContext';
 import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
-import { codeLoader } from '#/core/navigation/pageLoader';
 import { FirstStart } from '#/core/startup/firstStart';
 
 export interface AppHomeProps {
@@ -26,14 +27,6 @@ export interface AppHomeProps {
 
 /** Set inside the shell's tab pages. */
 const InsideHomeShell = createContext(false);
-
-/**
- * The quick actions and the deep links are set up once the shell is up; their code loads then, so the first
- * screen does not wait for it. A failed load is tried again by the next shell.
- */
-const connectors = codeLoader(() =>
-  Promise.all([import('#/core/connectors/quickActionCon'), import('#/core/connectors/linksCon')]),
-);
 
 /**
  * The page of route "/": the bottom bar of four tabs over the selected tab's page, with the publish
@@ -89,21 +82,9 @@ function HomeShell({ params }: AppHomeProps) {
   useEffect(() => {
     if (!context) return;
     AppLog.printLog(`init home ${context.route.name}`);
-    let live = true;
-    const setUp = () =>
-      connectors.get().then(
-        ([{ QuickActionCon }, { LinksCon }]) => {
-          if (!live) return;
-          QuickActionCon.setup(context);
-          LinksCon.setup(context);
-        },
-        (error: unknown) => AppLog.printLog(`home connectors not loaded: ${error}`),
-      );
-    void setUp();
-    return () => {
-      live = false;
-      AppLog.printLog(`dispose home ${context.route.name}`);
-    };
+    QuickActionCon.setup(context);
+    LinksCon.setup(context);
+    return () => AppLog.printLog(`dispose home ${context.route.name}`);
   }, [context]);
 
   useEffect(() => {
