@@ -96,7 +96,7 @@ function openedBrowserFiles(): IndexedDbFiles {
  */
 function laterServiceForwards(): Pick<PlatformServices, LaterServiceName> {
   const code = codeLoader(() => import('./laterServices'));
-  let services: ReturnType<(typeof import('./laterServices'))['laterServices']> | undefined;
+  let services: Pick<PlatformServices, LaterServiceName> | undefined;
   const load = async () => (services ??= (await code.get()).laterServices());
   const forward =
     <K extends LaterServiceName>(name: K) =>

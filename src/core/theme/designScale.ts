@@ -25,15 +25,15 @@ export function designScale(screenWidth: number, screenHeight: number): DesignSc
 // it is read once and again only after the window has changed size, not at every render of a view that
 // scales (the debug overlay renders at every logged line, while the first screen is being built).
 let seen: { width: number; height: number } | undefined;
-let key = '';
+let listening = false;
 
 /** The window's inner size in CSS pixels. */
 export function windowSize(): { width: number; height: number } {
-  if (seen === undefined) {
-    if (key === '') window.addEventListener('resize', () => (seen = undefined));
-    seen = { width: window.innerWidth, height: window.innerHeight };
-    key = `${seen.width}x${seen.height}`;
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', () => (seen = undefined));
   }
+  seen ??= { width: window.innerWidth, height: window.innerHeight };
   return seen;
 }
 
@@ -43,8 +43,8 @@ function subscribe(onChange: () => void) {
 }
 
 const size = () => {
-  windowSize();
-  return key;
+  const { width, height } = windowSize();
+  return `${width}x${height}`;
 };
 
 /** The design scale of the current window, recomputed when the window changes size. */
