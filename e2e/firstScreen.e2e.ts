@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openApp, openHomeShell, qm, rootNames, setUpBrowser } from './browser';
+import { settle, trackRequests } from './loosePages';
 
 const { newPhone } = setUpBrowser();
 
@@ -47,17 +48,13 @@ describe('the first screen', () => {
  * by going offline would leave that code failed for the page's life, which is not what is tested here.
  */
 async function fetchedAfterFirstScreen(page: Page): Promise<void> {
-  const scripts = new Set<unknown>();
-  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r)));
-  page.on('requestfinished', (r) => void scripts.delete(r));
-  page.on('requestfailed', (r) => void scripts.delete(r));
+  trackRequests(page, 'script');
   await expect
     .poll(() =>
       page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/laterServices-'))),
     )
     .toBe(true);
-  let quiet = 0;
-  await expect.poll(() => (quiet = scripts.size === 0 ? quiet + 1 : 0), { interval: 250 }).toBeGreaterThan(1);
+  await settle(page);
 }
 
 describe('pages whose code cannot load', () => {

@@ -29,12 +29,14 @@ export const home = '[data-route="/"]';
 
 const inFlight = new WeakMap<Page, Set<unknown>>();
 
-/** Counts the page's requests from now on, so that `settle` can wait for their answers. */
-export function trackRequests(page: Page): void {
+/**
+ * Counts the page's requests of one kind from now on, so that `settle` can wait for their answers: by default
+ * the app's own calls (API, picture bytes; a page in the web view may hold connections open).
+ */
+export function trackRequests(page: Page, kind: 'fetch' | 'script' = 'fetch'): void {
   const open = new Set<unknown>();
   inFlight.set(page, open);
-  // The app's own calls (API, picture bytes); a page in the web view may hold connections open.
-  page.on('request', (r) => void (r.resourceType() === 'fetch' && open.add(r)));
+  page.on('request', (r) => void (r.resourceType() === kind && open.add(r)));
   page.on('requestfinished', (r) => void open.delete(r));
   page.on('requestfailed', (r) => void open.delete(r));
 }
