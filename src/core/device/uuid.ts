@@ -32,6 +32,11 @@ export const UUID = {
     return creating;
   },
 
+  /** The identifier if this run has read or made it already; undefined before that. */
+  knownId(): string | undefined {
+    return id;
+  },
+
   async _create(): Promise<string> {
     if (!loaded) await UUID._load();
     return id ?? UUID._generate();

@@ -46,6 +46,27 @@ describe('DebugInfo', () => {
     expect(screen.queryByTestId('debug-overlay')).toBeNull();
   });
 
+  it('does not render again for lines written while the overlay is hidden', async () => {
+    let renders = 0;
+    function Counter() {
+      InheritedDebug.use();
+      renders += 1;
+      return null;
+    }
+    render(
+      <DebugInfo>
+        <Counter />
+      </DebugInfo>,
+    );
+    const before = renders;
+    for (const line of ['一', '二', '三']) Global.printLog(line);
+    await flush();
+    expect(renders).toBe(before);
+    Global.setDebugShow(true);
+    await flush();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
   it('draws lines written while the overlay is open', async () => {
     render(
       <DebugInfo>

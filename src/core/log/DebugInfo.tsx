@@ -33,20 +33,31 @@ export interface DebugInfoProps {
   children: ReactNode;
 }
 
-/** The in-app log overlay above the application view, switched on from the developer console. */
+const noLines: readonly string[] = [];
+
+/**
+ * The in-app log overlay above the application view, switched on from the developer console. While it is
+ * hidden it does not follow the log (a start writes dozens of lines, and each would be a render of the
+ * root); opened, it shows the whole log and then every line as it is written.
+ */
 export function DebugInfo({ children }: DebugInfoProps) {
   // What dependents see: a new value only when the flag or the text of the lines changes. The log is only
   // ever written at its head or cleared, so lines that differ differ near the head, and the check ends there.
-  const [value, setValue] = useState<InheritedDebugValue>({ show: false, lines: [] });
+  const [value, setValue] = useState<InheritedDebugValue>({ show: false, lines: noLines });
   const { show, lines } = value;
   const scale = useDesignScale();
 
   useEffect(
     () =>
       AppBus.eventBus.on(DebugInfoUpdatedEvent, (event) => {
+        // A new line while the overlay is hidden changes nothing: no update is even queued.
+        if (event.show === undefined && AppLog.debugShow !== true) return;
         setValue((current) => {
-          const next = { show: event.show ?? current.show, lines: event.logs ?? current.lines };
-          return next.show === current.show && sameLines(next.lines, current.lines) ? current : next;
+          const nextShow = event.show ?? current.show;
+          const nextLines = !nextShow ? noLines : (event.logs ?? (current.show ? current.lines : AppLog.logs));
+          return nextShow === current.show && sameLines(nextLines, current.lines)
+            ? current
+            : { show: nextShow, lines: nextLines };
         });
       }),
     [],

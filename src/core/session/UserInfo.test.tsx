@@ -17,19 +17,29 @@ const fake = vi.hoisted(() => {
     const promise = new Promise<T>((r) => (resolve = r));
     return { promise, resolve };
   };
-  return { later, session: later<unknown>(), uuid: later<string>() };
+  return {
+    later,
+    session: later<unknown>(),
+    uuid: later<string>(),
+    // What the session and the identifier hold when the scope is built (both unread by default).
+    known: {
+      session: undefined as { user: unknown; impersonate: boolean } | undefined,
+      uuid: undefined as string | undefined,
+    },
+  };
 });
 
 vi.mock('./user', () => ({
   // The push connector reads the session too: a session that was never loaded skips its registration.
   User: {
     getUserInfo: () => fake.session.promise,
+    loadedSession: () => fake.known.session,
     isImpersonating: () => false,
     isLoaded: () => false,
     getUserIdSync: () => 0,
   },
 }));
-vi.mock('#/core/device/uuid', () => ({ UUID: { getId: () => fake.uuid.promise } }));
+vi.mock('#/core/device/uuid', () => ({ UUID: { getId: () => fake.uuid.promise, knownId: () => fake.known.uuid } }));
 
 const own: UserSession = { token: 'tok-secret', userInfo: { id: 7, nickname: '栖木', avatar_path: '/a.png' } };
 
@@ -68,6 +78,7 @@ beforeEach(() => {
   JpushCon.calls.length = 0;
   fake.session = fake.later();
   fake.uuid = fake.later();
+  fake.known = { session: undefined, uuid: undefined };
   renders = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -84,6 +95,19 @@ describe('UserInfo', () => {
     await act(async () => (order[1] === 'session' ? fake.session.resolve(own) : fake.uuid.resolve('u-1')));
     expect(screen.getByTestId('probe').textContent).toBe('7|u-1|false');
     expect(screen.queryByText('启动中')).toBeNull();
+  });
+
+  it('built after both were read, it shows the pages in its first render and still tells the services', async () => {
+    fake.known = { session: { user: own, impersonate: false }, uuid: 'u-1' };
+    mount();
+    expect(screen.getByTestId('probe').textContent).toBe('7|u-1|false');
+    expect(screen.queryByText('启动中')).toBeNull();
+    await act(async () => {
+      fake.session.resolve(own);
+      fake.uuid.resolve('u-1');
+    });
+    expect(renders).toBe(1);
+    expect(kf.calls.map((c) => c.op)).toEqual(['setUser']);
   });
 
   it('renders a bare placeholder without a start screen, and publishes a signed-out start', async () => {

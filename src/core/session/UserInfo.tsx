@@ -105,8 +105,13 @@ interface Published {
 
 /** Loads the session and the device identifier at start and publishes them through `InheritedUser`. */
 export function UserInfo({ children, initScreen }: UserInfoProps) {
-  const [published, setPublished] = useState<Published>({ inited: false, user: undefined, impersonate: false });
-  const [uuid, setUuid] = useState<string>();
+  // Built after the start-up reads (as at launch), the scope starts published: the pages below are then
+  // built in this render, not in one more after the promises' answers.
+  const [published, setPublished] = useState<Published>(() => {
+    const known = User.loadedSession();
+    return known ? { inited: true, ...known } : { inited: false, user: undefined, impersonate: false };
+  });
+  const [uuid, setUuid] = useState<string | undefined>(UUID.knownId);
 
   useEffect(() => {
     let mounted = true;

@@ -96,6 +96,14 @@ export const User = {
     return loading;
   },
 
+  /**
+   * The session and whether it is impersonated, once the file "user" has been read in this run; undefined
+   * before that. A view built after the read starts with it instead of waiting a render for the promise.
+   */
+  loadedSession(): { user: UserSession | undefined; impersonate: boolean } | undefined {
+    return loaded ? { user: session, impersonate } : undefined;
+  },
+
   /** The user id for per-user cache keys; 0 before the file was read and when signed out. Expiry is not considered. */
   getUserIdSync(): number {
     return loaded ? sessionUserId(session) : 0;
