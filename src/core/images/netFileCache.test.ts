@@ -142,3 +142,59 @@ describe('NetFileCache after its byte file was evicted', () => {
     expect(http.sent).toHaveLength(2);
   });
 });
+
+describe('NetFileCache.ahead', () => {
+  /** Holds the stats of the picture's byte file until `release` is called. */
+  async function holdStats() {
+    const file = await Cache.getCacheFile(address());
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const stat = files.stat.bind(files);
+    vi.spyOn(files, 'stat').mockImplementation(async (path) => {
+      if (path === file) await gate;
+      return stat(path);
+    });
+    return release;
+  }
+
+  it('asks for the bytes while the byte file is still being looked up, and stores them once', async () => {
+    const release = await holdStats();
+    const cache = NetFileCache.ahead(address());
+    await settle();
+    expect(http.sent).toHaveLength(1);
+    expect(cache.status).toBe(0);
+    release();
+    await cache.preload();
+    expect(cache.status).toBe(1);
+    expect(http.sent).toHaveLength(1);
+    expect(await Cache.readBytes(address())).toEqual(testPng);
+  });
+
+  it('drops the bytes unsaved when the picture was stored after all', async () => {
+    const stored = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
+    await Cache.saveBytes(address(), stored);
+    const cache = NetFileCache.ahead(address());
+    await cache.preload();
+    await settle();
+    expect(cache.status).toBe(1);
+    expect(await Cache.readBytes(address())).toEqual(stored);
+  });
+
+  it.each([
+    ['a bad status', 500],
+    ['an unreachable host', 0],
+  ])('fails like a download after the look-up on %s, and a new ask loads again', async (_, status) => {
+    http.status = status;
+    const cache = NetFileCache.ahead(address());
+    await cache.preload();
+    expect(cache.status).toBe(-1);
+    http.status = 200;
+    await NetFileCache.ahead(address()).preload();
+    expect(cache.status).toBe(1);
+    expect(http.sent).toHaveLength(2);
+  });
+
+  it('is the shared instance of the address', () => {
+    expect(NetFileCache.ahead('sample/kb-1.png')).toBe(NetFileCache.of(address()));
+  });
+});

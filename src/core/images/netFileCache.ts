@@ -37,6 +37,8 @@ export class NetFileCache {
   private running: Promise<void> | undefined;
   /** The first look-up of the byte file; every file test waits for it. */
   private readonly lookedUp: Promise<void>;
+  /** Bytes asked for beside the first look-up (`ahead`); the first download takes them instead of asking. */
+  private early: Promise<Uint8Array | undefined> | undefined;
 
   private constructor(url: string) {
     this.url = url;
@@ -54,6 +56,19 @@ export class NetFileCache {
    * retry; a new one looks up its byte file and downloads when there is none.
    */
   static of(url: string): NetFileCache {
+    return NetFileCache.shared(url, false);
+  }
+
+  /**
+   * Like `of`, for an address that is most likely not stored yet (a splash picture the service has just
+   * named): a new instance asks for the bytes beside the look-up of its byte file instead of after it, so
+   * the download does not wait for the file store. Found stored after all, those bytes are dropped unsaved.
+   */
+  static ahead(url: string): NetFileCache {
+    return NetFileCache.shared(url, true);
+  }
+
+  private static shared(url: string, ahead: boolean): NetFileCache {
     const key = NetFileCache._formatUrl(url);
     const known = NetFileCache._instances.get(key);
     if (known) {
@@ -62,8 +77,14 @@ export class NetFileCache {
     }
     const created = new NetFileCache(key);
     NetFileCache._instances.set(key, created);
+    if (ahead) {
+      created.early = created.fetchBytes();
+      // Awaited by the download, if one runs; a failure nobody awaits is not reported as unhandled.
+      created.early.catch(() => undefined);
+    }
     void created.lookedUp.then(() => {
       if (created._status === 0) return created.download();
+      created.early = undefined;
     });
     return created;
   }
@@ -164,9 +185,10 @@ export class NetFileCache {
   private async fetchAndStore(): Promise<void> {
     const shown = maskUrl(this.url);
     console.log(`load file from network: ${shown}`);
+    const early = this.early;
+    this.early = undefined;
     try {
-      const headers = await Request.genBaseHeaders({ referer: Settings.imageRefererHost });
-      const bytes = await Request.getBytes(this.url, headers, () => undefined);
+      const bytes = await (early ?? this.fetchBytes());
       if (bytes === undefined) {
         console.log(`load ${shown} failed`);
         this.setStatus(-1);
@@ -182,6 +204,11 @@ export class NetFileCache {
       console.log(error instanceof HttpCodeException ? `load ${shown} error` : `load ${shown} failed: ${error}`);
       this.setStatus(-1);
     }
+  }
+
+  private async fetchBytes(): Promise<Uint8Array | undefined> {
+    const headers = await Request.genBaseHeaders({ referer: Settings.imageRefererHost });
+    return Request.getBytes(this.url, headers, () => undefined);
   }
 
   private setStatus(status: NetFileStatus): void {

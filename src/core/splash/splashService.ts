@@ -65,10 +65,11 @@ let loadedOnce = false;
 export const SplashService = {
   /**
    * Loads a splash picture into the byte cache, and the image view's code beside it; the start screen's
-   * image finds both there. The download does not wait for the view's code.
+   * image finds both there. A splash the service has just named is most likely not stored, so the download
+   * starts beside the byte file's look-up; it does not wait for the view's code either.
    */
   preloadPicture(img: string): void {
-    void NetFileCache.of(img)
+    void NetFileCache.ahead(img)
       .preload()
       .catch((error: unknown) => AppLog.printLog(`splash picture not preloaded: ${error}`));
     void import('#/core/images/NetImage').catch(() => undefined);
