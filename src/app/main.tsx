@@ -12,6 +12,7 @@ import { User } from '#/core/session/user';
 import { rootStack } from '#/core/navigation/rootStack';
 import { installActionTargets } from './actionTargetsSetup';
 import { MyApp } from './MyApp';
+import { prefetchStartReads } from '#/core/startup/InitInfo';
 import { installPlatform } from './platformSetup';
 import { closedRoutes, routeTable } from './routeTable';
 
@@ -33,6 +34,8 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error) => CrashReport.reportError(error),
 });
 Global.setRootMounter((key) => root.render(<MyApp key={key} rootKey={key} />));
+// The stored values the first frames need are read while the start screen is being built.
+prefetchStartReads();
 
 // Development builds install the test hook before the first frame, so a test that sees the app can use it;
 // production builds leave the hook (and the services only it reaches) out of the bundle altogether.

@@ -8,7 +8,7 @@ import type { MainChannel } from '#/platform/mainChannel';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Global } from './global';
 import { usePrivacyConfirmed } from './InitConfirm';
-import { InitInfo } from './InitInfo';
+import { InitInfo, prefetchStartReads } from './InitInfo';
 import { Platform } from '#/core/device/platformRegistry';
 import { consentKey } from './privacy';
 import { Storage } from '#/core/storage/storage';
@@ -99,6 +99,29 @@ describe('InitInfo', () => {
     release();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('tree').textContent).toBe('dark false, confirmed false');
+  });
+
+  it('takes the reads started ahead of the first render; a root built later reads afresh', async () => {
+    const files = new MemoryFiles();
+    Platform.install({ files });
+    await Storage.setGlobalStorage('is_dark_theme', true);
+    const asked: string[] = [];
+    const stat = files.stat.bind(files);
+    files.stat = async (path) => {
+      asked.push(path.split('/').at(-1)!);
+      return stat(path);
+    };
+    prefetchStartReads();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked.filter((name) => name === 'storage_global.json')).toHaveLength(3);
+    const { unmount } = render(<InitInfo builder={(dark) => <Probe dark={dark} />} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('tree').textContent).toBe('dark true, confirmed false');
+    expect(asked.filter((name) => name === 'storage_global.json')).toHaveLength(3);
+    unmount();
+    render(<InitInfo builder={(dark) => <Probe dark={dark} />} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked.filter((name) => name === 'storage_global.json')).toHaveLength(6);
   });
 
   it('without stored consent starts nothing that waits for it', async () => {

@@ -64,6 +64,43 @@ function initFailed(error: unknown): undefined {
   return undefined;
 }
 
+/** The stored values the first real frame waits for, read together; none of the reads rejects. */
+interface StartReads {
+  packageRead: Promise<void>;
+  modeRead: Promise<unknown>;
+  darkRead: Promise<boolean | undefined>;
+  consent: Promise<boolean>;
+}
+
+// Whatever fails here, the app goes on in its defaults rather than staying on the start screen.
+function startReads(): StartReads {
+  const reads: StartReads = {
+    packageRead: AppRuntime.loadPackageInfo().catch(initFailed),
+    modeRead: themeMode.loadThemeMode().catch(initFailed),
+    darkRead: themeMode.isDarkTheme().catch(initFailed),
+    consent: prefetchConsent().catch(() => false),
+  };
+  void User.getUserInfo().catch(() => undefined);
+  void UUID.getId().catch(() => undefined);
+  return reads;
+}
+
+let launchReads: StartReads | undefined;
+
+/**
+ * Starts the start-up reads before the root is first rendered, so that they run while the start screen is
+ * built; the next `InitInfo` to mount takes them instead of starting its own.
+ */
+export function prefetchStartReads(): void {
+  launchReads ??= startReads();
+}
+
+function takeStartReads(): StartReads {
+  const reads = launchReads ?? startReads();
+  launchReads = undefined;
+  return reads;
+}
+
 /**
  * Loads what the first real frame needs (package and channel, the theme mode and the last brightness)
  * behind the black start screen, then shows the consent scope and the rest of the tree.
@@ -79,13 +116,7 @@ export function InitInfo({ builder }: InitInfoProps) {
     let mounted = true;
     console.log('init app data...');
     themeMode.setUIOverlayStyle(true);
-    // Whatever fails here, the app goes on in its defaults rather than staying on the start screen.
-    const packageRead = AppRuntime.loadPackageInfo().catch(initFailed);
-    const modeRead = themeMode.loadThemeMode().catch(initFailed);
-    const darkRead = themeMode.isDarkTheme().catch(initFailed);
-    const consent = prefetchConsent().catch(() => false);
-    void User.getUserInfo().catch(() => undefined);
-    void UUID.getId().catch(() => undefined);
+    const { packageRead, modeRead, darkRead, consent } = takeStartReads();
     void (async () => {
       await packageRead;
       const requests = startRequests().catch((error: unknown) => AppLog.printLog(`init requests failed: ${error}`));
