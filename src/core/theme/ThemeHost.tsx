@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import styles from './ThemeHost.module.css';
+import './themeVariables.css';
 import { type QmTheme, qmDarkTheme } from './qmTheme';
 import { themeMode } from './themeMode';
 import { revealWithViewTransition } from './themeReveal';
 import { themeSwitcher } from './themeSwitcher';
-import { installThemeVariables } from './themeVariables';
 import { useThemeData } from './useTheme';
 
 export interface ThemeHostProps {
@@ -39,7 +39,6 @@ export function ThemeHost({ initialTheme, children }: ThemeHostProps) {
   }, []);
 
   useLayoutEffect(() => {
-    installThemeVariables(document);
     const root = document.documentElement;
     // Set synchronously on every switch: the reveal snapshots the document right after the swap.
     const mark = () => {

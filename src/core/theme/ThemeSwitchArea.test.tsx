@@ -59,14 +59,13 @@ afterEach(() => {
 });
 
 describe('ThemeHost', () => {
-  it('starts dark when the stored flag says so, and puts the variables on the document', async () => {
+  it('starts dark when the stored flag says so', async () => {
     await Storage.setGlobalStorage('is_dark_theme', true);
     await Global.saveThemeMode('dark');
     const { getByTestId } = renderApp();
     await flush();
     expect(shownTheme()).toBe('dark');
     expect(getByTestId('probe').textContent).toBe(qmDarkTheme.palette.textMain);
-    expect(document.getElementById('qm-theme-variables')?.textContent).toContain('--qm-dialog-background: #262626;');
   });
 
   it('takes a start theme from its caller and repaints every view on a switch', async () => {

@@ -108,7 +108,8 @@ function block(selector: string, theme: QmTheme): string {
 
 /**
  * The two themes as one stylesheet keyed by `data-qm-theme`: the light values also stand at the root,
- * so a view drawn before the theme host mounts still finds every variable.
+ * so a view drawn before the theme host mounts still finds every variable. It ships as a static file
+ * (`themeVariables.css`, loaded with the entry's styles), so the start neither computes nor parses it.
  */
 export function themeCssText(): string {
   return [
@@ -119,13 +120,10 @@ export function themeCssText(): string {
   ].join('\n');
 }
 
-const styleId = 'qm-theme-variables';
-
-/** Adds the theme stylesheet to the document once. */
-export function installThemeVariables(doc: Document): void {
-  if (doc.getElementById(styleId)) return;
-  const style = doc.createElement('style');
-  style.id = styleId;
-  style.textContent = themeCssText();
-  doc.head.appendChild(style);
+/** The stylesheet's file beside this module, as `npm run theme-css` writes it. */
+export function themeStylesheet(): string {
+  return (
+    '/* Written by `npm run theme-css` from themeVariables.ts (a unit test checks that it is current). */\n' +
+    `${themeCssText()}\n`
+  );
 }
