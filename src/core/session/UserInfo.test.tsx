@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter } from '#/platform/crashReporter';
@@ -99,13 +100,22 @@ describe('UserInfo', () => {
 
   it('built after both were read, it shows the pages in its first render and still tells the services', async () => {
     fake.known = { session: { user: own, impersonate: false }, uuid: 'u-1' };
-    mount();
+    let commits = 0;
+    render(
+      <Profiler id="scope" onRender={() => (commits += 1)}>
+        <UserInfo initScreen={<p>启动中</p>}>
+          <Probe />
+        </UserInfo>
+      </Profiler>,
+    );
     expect(screen.getByTestId('probe').textContent).toBe('7|u-1|false');
     expect(screen.queryByText('启动中')).toBeNull();
     await act(async () => {
       fake.session.resolve(own);
       fake.uuid.resolve('u-1');
     });
+    // The reads' answers bring the same session: nothing renders again.
+    expect(commits).toBe(1);
     expect(renders).toBe(1);
     expect(kf.calls.map((c) => c.op)).toEqual(['setUser']);
   });

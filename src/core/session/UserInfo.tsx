@@ -119,7 +119,12 @@ export function UserInfo({ children, initScreen }: UserInfoProps) {
     const publish = (user: UserSession | undefined, impersonate: boolean) => {
       if (!mounted) return;
       announceUser(user);
-      setPublished({ inited: true, user, impersonate });
+      // The same session again (the read a scope that started published still answers) renders nothing.
+      setPublished((current) =>
+        current.inited && current.user === user && current.impersonate === impersonate
+          ? current
+          : { inited: true, user, impersonate },
+      );
     };
 
     void UUID.getId().then((id) => {
