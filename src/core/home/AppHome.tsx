@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import styles from './AppHome.module.css';
 import { InheritedCounts, useInheritedCounts } from './CountsInfo';
 import { ListScrollTopOrRefreshEvent, SwitchTabEvent } from '#/core/events/events';
@@ -19,6 +19,8 @@ import { AppBus } from '#/core/events/appBus';
 import { CurrentContext } from '#/core/navigation/currentContext';
 import { useInheritedPrivacyConfirmed } from '#/core/startup/InitConfirm';
 import { FirstStart } from '#/core/startup/firstStart';
+import { useLatest } from '#/core/react/useLatest';
+import { useTextMemo } from '#/core/react/useTextMemo';
 
 export interface AppHomeProps {
   /** The route parameter map of "/"; its "tab" picks the first tab. */
@@ -125,21 +127,30 @@ function HomeShell({ params }: AppHomeProps) {
     return () => void entry.willPop.delete(handleBack);
   }, [context]);
 
-  const shown = tabsForShow(homeTabs, signedIn);
-  const badges = shown.map((t) => (t.countKey ? InheritedCounts.getCount(counts, t.countKey) : 0));
+  // The bar's props keep their identity while their contents stay: the bar then skips the shell's rebuilds.
+  const shown = useMemo(() => tabsForShow(homeTabs, signedIn), [signedIn]);
+  const badges = useTextMemo(shown.map((t) => (t.countKey ? InheritedCounts.getCount(counts, t.countKey) : 0)));
   const badgeText = shown.map((t, i) => (t.countKey ? `${t.countKey}: ${badges[i]}` : '')).join(' ');
   useEffect(() => {
     if (badgeText.trim()) AppLog.printLog(badgeText.trim());
   }, [badgeText]);
 
-  const handleTap = (position: number) => {
-    const item = shown[position];
-    if (!item || item.placeholder) return;
-    const real = homeTabs.indexOf(item);
-    AppLog.printLog(`real tap index: ${real}`);
-    if (real === tab) AppBus.eventBus.fire(new ListScrollTopOrRefreshEvent(300));
-    else setTab(real);
-  };
+  const latest = useLatest({ shown, tab });
+  const handleTap = useCallback(
+    (position: number) => {
+      const item = latest.current.shown[position];
+      if (!item || item.placeholder) return;
+      const real = homeTabs.indexOf(item);
+      AppLog.printLog(`real tap index: ${real}`);
+      if (real === latest.current.tab) AppBus.eventBus.fire(new ListScrollTopOrRefreshEvent(300));
+      else setTab(real);
+    },
+    [latest],
+  );
+  const handlePublish = useMemo(
+    () => (signedIn && context ? () => void publish(context) : undefined),
+    [signedIn, context],
+  );
 
   return (
     <div className={styles.shell} data-testid="home-shell">
@@ -162,7 +173,7 @@ function HomeShell({ params }: AppHomeProps) {
         selected={shown.indexOf(homeTabs[tab])}
         badges={badges}
         onTap={handleTap}
-        onPublish={signedIn && context ? () => void publish(context) : undefined}
+        onPublish={handlePublish}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './HomeTabBar.module.css';
 import { HighlightDot } from './HighlightDot';
 import type { TabConfig } from './homeTabs';
@@ -15,8 +16,12 @@ export interface HomeTabBarProps {
   onPublish?: () => void;
 }
 
-/** The shell's bottom bar: one item per tab, glyph over label, and the centre publish button. */
-export function HomeTabBar({ tabs, selected, badges, onTap, onPublish }: HomeTabBarProps) {
+/**
+ * The shell's bottom bar: one item per tab, glyph over label, and the centre publish button. It draws again
+ * only when its own props change, not at each rebuild of the shell around it (the start screen's steps, the
+ * sheet, every counter poll).
+ */
+export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badges, onTap, onPublish }: HomeTabBarProps) {
   return (
     <nav className={styles.bar} data-testid="home-tab-bar">
       {tabs.map((tab, i) => {
@@ -55,4 +60,4 @@ export function HomeTabBar({ tabs, selected, badges, onTap, onPublish }: HomeTab
       )}
     </nav>
   );
-}
+});
