@@ -108,22 +108,17 @@ function block(selector: string, theme: QmTheme): string {
 
 /**
  * The two themes as one stylesheet keyed by `data-qm-theme`: the light values also stand at the root,
- * so a view drawn before the theme host mounts still finds every variable. It ships as a static file
- * (`themeVariables.css`, loaded with the entry's styles), so the start neither computes nor parses it.
+ * so a view drawn before the theme host mounts still finds every variable. It ships as the static file
+ * beside this module (`themeVariables.css`, written by `npm run theme-css` and loaded with the entry's
+ * styles), so the start neither computes nor parses it.
  */
-export function themeCssText(): string {
+export function themeStylesheet(): string {
   return [
+    '/* Written by `npm run theme-css` from themeVariables.ts (a unit test checks that it is current). */',
     block(":root, [data-qm-theme='light']", qmTheme),
     block("[data-qm-theme='dark']", qmDarkTheme),
     // The theme reveal animates the new snapshot itself; the default cross-fade would blur the circle's edge.
     '::view-transition-old(root), ::view-transition-new(root) {\n  animation: none;\n  mix-blend-mode: normal;\n}',
+    '',
   ].join('\n');
-}
-
-/** The stylesheet's file beside this module, as `npm run theme-css` writes it. */
-export function themeStylesheet(): string {
-  return (
-    '/* Written by `npm run theme-css` from themeVariables.ts (a unit test checks that it is current). */\n' +
-    `${themeCssText()}\n`
-  );
 }
