@@ -63,7 +63,7 @@ describe('the home tab at 375 × 667', () => {
   });
 
   it('switching tabs by tap and by swipe keeps each tab’s offset and the header where it is', async () => {
-    const { page } = await openHome(false);
+    const { page, calls } = await openHome(false);
     const cdp = await page.context().newCDPSession(page);
     const tabs = page.getByTestId('home-tabs');
     // A tap while the page is still settling its tabs may be lost: tap again, as a reader would.
@@ -76,8 +76,15 @@ describe('the home tab at 375 × 667', () => {
         { timeout: 15_000 },
       )
       .toBe('推荐');
+    // With the tab bar below the fold, the tab's list lies below it: its first page loads all the same.
+    await scrollTo(page, 0);
     const barAt = await tabBarTop(page);
-    // The whole feed's first page is in: the list reaches well past the header.
+    expect(barAt).toBeGreaterThan(667);
+    await expect
+      .poll(() => calls.some((c) => c.path === 'app/flow/list' && c.query === '?page=1'), { timeout: 15_000 })
+      .toBe(true);
+    // Scrolled to, its rows are drawn and measured: the list reaches well past the header.
+    await scrollTo(page, barAt);
     await expect
       .poll(() => page.locator(scroller).evaluate((el) => el.scrollHeight), { timeout: 15_000 })
       .toBeGreaterThan(barAt + 3000);
@@ -94,6 +101,8 @@ describe('the home tab at 375 × 667', () => {
     await swipe(cdp, { x: 320, y: 450 }, { x: 60, y: 455 });
     await expect.poll(() => selectedTab(page)).toBe('交易');
     expect(await scrollTop(page)).toBe(collapsed);
+    // The next swipe starts on the tab's cards, once they are drawn, as a reader's would.
+    await page.locator(`${home} [data-shown] [data-testid=flow-card]`).first().waitFor();
     await swipe(cdp, { x: 60, y: 450 }, { x: 320, y: 455 });
     await expect.poll(() => selectedTab(page)).toBe('精选');
     await tabs.getByText('推荐', { exact: true }).click();

@@ -139,8 +139,7 @@ describe('ListController start', () => {
     const t = harness({ ...options, nearEnd: false });
     if (entry !== undefined) t.h.stored.set(listCacheKey(0, 'feed'), entry);
     await t.c.start();
-    // Rows fill the view; an empty list is always near its end.
-    t.h.nearEnd = t.c.getSnapshot().items.length === 0;
+    // The view finds no load due (the list's spinner lies below the fold): an empty list loads all the same.
     expect(ids(t.c.getSnapshot().items)).toEqual(shown);
     await t.frame();
     expect(t.h.calls).toEqual(calls);

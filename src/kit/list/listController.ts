@@ -273,7 +273,10 @@ export class ListController {
   /** The load-more check, run on every scroll movement. */
   checkAndLoad(position?: number): void {
     if (this.disposed) return;
-    if (this.viewport?.shouldLoadMore(position)) void this.loadData();
+    const due = this.viewport?.shouldLoadMore(position) ?? false;
+    // A list that holds nothing yet is at its end wherever it stands (below a tall header, say): its first
+    // page loads at once, not when the reader scrolls down to its spinner.
+    if (due || this.state.items.length === 0) void this.loadData();
   }
 
   toTop(durationMs = refreshScrollMs): Promise<void> {
