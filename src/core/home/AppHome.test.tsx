@@ -75,6 +75,9 @@ beforeEach(() => {
   Platform.install({ lifecycle });
   Object.assign(fake, { signedIn: false, mounts: {} });
   fake.publish.mockReset();
+  // The start screen has settled over the shell: the tab page is built with it.
+  FirstStart.resetForTests();
+  FirstStart.startScreenUp();
   stack = new PageStack<ReactNode>();
   counts = {};
   toasts = [];
@@ -132,6 +135,15 @@ describe('AppHome', () => {
     expect(LinksCon.context).toBe(stack.entries[0].context);
   });
 
+  it('with consent stored, builds the tab page once the start screen has settled, the tab bar at once', () => {
+    FirstStart.resetForTests();
+    renderShell(undefined, { confirmed: true });
+    expect(selected()).toBe('首页');
+    expect(fake.mounts).toEqual({});
+    act(() => FirstStart.startScreenUp());
+    expect(fake.mounts).toEqual({ '/index': 1 });
+  });
+
   describe('on a first start, without consent', () => {
     beforeEach(() => FirstStart.resetForTests());
 
@@ -154,8 +166,10 @@ describe('AppHome', () => {
         },
       ],
       [
-        'once consent is given',
+        'once consent is given, the start screen being up',
         (rerender: () => void, consent: { confirmed: boolean }) => {
+          act(() => FirstStart.startScreenUp());
+          expect(fake.mounts).toEqual({});
           consent.confirmed = true;
           rerender();
         },

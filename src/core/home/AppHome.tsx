@@ -70,15 +70,13 @@ function HomeShell({ params }: AppHomeProps) {
   if (context && !built.current.has(tab)) built.current.set(tab, buildTab(homeTabs[tab], context));
   const lastBack = useRef<number | undefined>(undefined);
   const exitToast = useRef<ToastHandle | undefined>(undefined);
-  // On a first start (no consent yet) the tab page is built once the start screen and the consent sheet
-  // are up over the shell: it is the heaviest build of the start and would hold them back.
+  // The tab page is built once the cover is up over the shell (the start screen, and on a first start the
+  // consent sheet too): it is the heaviest build of the start and would hold the cover back.
   const consent = useInheritedPrivacyConfirmed();
   const confirmed = consent === undefined || consent.confirmed;
-  const [held, setHeld] = useState(() => !confirmed);
+  const [held, setHeld] = useState(() => !FirstStart.isCovered({ withSheet: !confirmed }));
   useEffect(() => {
-    if (!held) return;
-    if (confirmed) setHeld(false);
-    else return FirstStart.whenCovered(() => setHeld(false));
+    if (held) return FirstStart.whenCovered(() => setHeld(false), { withSheet: !confirmed });
   }, [held, confirmed]);
 
   useEffect(() => {

@@ -1,9 +1,11 @@
 import { afterFramePainted } from '#/core/timing/afterNextFrame';
 
 /**
- * The first start's cover: while consent is missing, the start screen and the consent sheet come up over
- * the home shell, and the shell's first tab page (the heaviest build of the start) waits until both are
- * up, so that it does not hold them back. It is built under the cover, before the user can see it.
+ * The cover over the home shell at launch: the start screen always, and on a first start (no consent yet)
+ * the consent sheet as well. The shell's first tab page (the heaviest build of the start) waits until the
+ * cover is up, so that it does not hold it back: on a first start the splash and the sheet come first; with
+ * consent stored the start screen takes its decision (most often to leave at once) before the page's code
+ * is loaded and run. The page is built under the cover, or just after it has gone.
  */
 
 /** The tab page is built after this even when the cover never reported itself up (a failed sheet load). */
@@ -11,12 +13,21 @@ export const firstStartHoldMs = 4000;
 
 type Part = 'startScreen' | 'consentSheet';
 
+/** Which parts make up the cover a caller waits for. */
+export interface CoverParts {
+  /** The consent sheet is part of it: consent was not stored at launch. */
+  withSheet: boolean;
+}
+
 const up = new Set<Part>();
-const waiting = new Set<() => void>();
+const waiting = new Map<() => void, CoverParts>();
+
+function isUp({ withSheet }: CoverParts): boolean {
+  return up.has('startScreen') && (!withSheet || up.has('consentSheet'));
+}
 
 function release(): void {
-  for (const done of [...waiting]) done();
-  waiting.clear();
+  for (const [done, parts] of [...waiting]) if (isUp(parts)) done();
 }
 
 export const FirstStart = {
@@ -30,20 +41,22 @@ export const FirstStart = {
     FirstStart.mark('consentSheet');
   },
 
+  /** Whether the cover made of `parts` is up (or has been: it counts once for the process). */
+  isCovered(parts: CoverParts): boolean {
+    return isUp(parts);
+  },
+
   mark(part: Part): void {
     up.add(part);
-    if (up.size === 2) release();
+    release();
   },
 
   /**
    * Calls `ready` once the cover is up (at once when it is), or after `firstStartHoldMs`; the result
-   * cancels the call.
+   * cancels the call. The cover is the start screen and the consent sheet unless `parts` leaves the sheet out.
    */
-  whenCovered(
-    ready: () => void,
-    timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis,
-  ): () => void {
-    if (up.size === 2) {
+  whenCovered(ready: () => void, parts: CoverParts = { withSheet: true }): () => void {
+    if (isUp(parts)) {
       ready();
       return () => undefined;
     }
@@ -51,15 +64,15 @@ export const FirstStart = {
     const once = () => {
       if (called) return;
       called = true;
-      timers.clearTimeout(timer);
+      clearTimeout(timer);
       waiting.delete(once);
       ready();
     };
-    const timer = timers.setTimeout(once, firstStartHoldMs);
-    waiting.add(once);
+    const timer = setTimeout(once, firstStartHoldMs);
+    waiting.set(once, parts);
     return () => {
       called = true;
-      timers.clearTimeout(timer);
+      clearTimeout(timer);
       waiting.delete(once);
     };
   },
