@@ -4,6 +4,7 @@ import { Cache } from '#/core/storage/cache';
 import { Global } from '#/core/startup/global';
 import { NetFileCache } from './netFileCache';
 import { NetworkCachedImage } from './networkCachedImage';
+import { FreshBytes } from './freshBytes';
 import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
 import { UUID } from '#/core/device/uuid';
@@ -47,6 +48,7 @@ export class FakeImageHost implements HttpTransport {
     UUID.resetForTests();
     NetFileCache.resetForTests();
     NetworkCachedImage.resetForTests();
+    FreshBytes.resetForTests();
     // No random clean in the middle of a test.
     Cache.deps = { ...Cache.deps, random: () => 0.99 };
     // A known agent: the device id is then made at once instead of after the agent's wait.

@@ -206,9 +206,13 @@ export class NetFileCache {
     }
   }
 
-  private async fetchBytes(): Promise<Uint8Array | undefined> {
-    const headers = await Request.genBaseHeaders({ referer: Settings.imageRefererHost });
-    return Request.getBytes(this.url, headers, () => undefined);
+  /** Downloads the bytes; an image source asked for the picture meanwhile waits for them (`FreshBytes`). */
+  private fetchBytes(): Promise<Uint8Array | undefined> {
+    const bytes = Request.genBaseHeaders({ referer: Settings.imageRefererHost }).then((headers) =>
+      Request.getBytes(this.url, headers, () => undefined),
+    );
+    FreshBytes.expect(this.url, bytes);
+    return bytes;
   }
 
   private setStatus(status: NetFileStatus): void {

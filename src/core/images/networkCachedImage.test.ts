@@ -8,6 +8,8 @@ import { Platform } from '#/core/device/platformRegistry';
 import { Storage } from '#/core/storage/storage';
 import { NetFileCache } from './netFileCache';
 import { FreshBytes } from './freshBytes';
+import { AppRuntime } from '#/core/device/appRuntime';
+import { UUID } from '#/core/device/uuid';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -48,6 +50,7 @@ class RecordingObjectUrls implements ObjectUrls {
 
 let http: FakeImageHost;
 let urls: RecordingObjectUrls;
+let files: MemoryFiles;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -59,8 +62,12 @@ beforeEach(() => {
   NetFileCache.resetForTests();
   FreshBytes.resetForTests();
   Cache.deps = { ...Cache.deps, random: () => 0.99 };
+  UUID.resetForTests();
+  // A known agent: the device id for the byte cache's headers is made at once, not after the agent's wait.
+  AppRuntime.userAgent = 'test-agent';
   http = new FakeImageHost();
-  Platform.install({ http, files: new MemoryFiles() });
+  files = new MemoryFiles();
+  Platform.install({ http, files });
   urls = new RecordingObjectUrls();
   NetworkCachedImage.objectUrls = urls;
   NetworkCachedImage.releaseGraceMs = 0;
@@ -112,6 +119,34 @@ describe('NetworkCachedImage', () => {
     await new NetworkCachedImage(address).resolve().done;
     expect(reads).toHaveBeenCalledOnce();
     expect(http.sent).toHaveLength(1);
+  });
+
+  it('decodes the bytes of a download the file cache has under way while it stores them, asking once', async () => {
+    let save!: () => void;
+    const saved = new Promise<void>((resolve) => (save = resolve));
+    const write = files.writeBytes.bind(files);
+    vi.spyOn(files, 'writeBytes').mockImplementation(async (path, bytes) => {
+      await saved;
+      return write(path, bytes);
+    });
+    const file = NetFileCache.ahead(address);
+    const objectUrl = await new NetworkCachedImage(address).resolve().done;
+    expect(urls.blobs.get(objectUrl)?.size).toBe(png.length);
+    expect(file.status).toBe(0);
+    save();
+    await file.preload();
+    expect(file.status).toBe(1);
+    expect(await Cache.readBytes(address)).toEqual(png);
+    expect(http.sent).toHaveLength(1);
+  });
+
+  it('downloads by itself when the file cache’s download under way fails', async () => {
+    http.status = 404;
+    const file = NetFileCache.ahead(address);
+    const failed = new NetworkCachedImage(address).resolve().done;
+    await expect(failed).rejects.toThrow(NetworkImageLoadError);
+    expect(file.status).toBe(-1);
+    expect(http.sent).toHaveLength(2);
   });
 
   it.each([

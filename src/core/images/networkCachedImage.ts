@@ -202,9 +202,17 @@ export class NetworkCachedImage {
     return entry;
   }
 
-  /** The cached bytes, or a download of the picture stored before it is shown. */
+  /**
+   * The cached bytes, or those of the byte cache's download under way (which stores them itself: they are
+   * decoded while it does), or a download of the picture stored before it is shown.
+   */
   private async bytes(onChunk: (event: ImageChunkEvent) => void): Promise<Uint8Array> {
-    const cached = FreshBytes.take(this.url) ?? (await Cache.readBytes(this.url));
+    const cached =
+      FreshBytes.take(this.url) ??
+      (await FreshBytes.coming(this.url)) ??
+      (await Cache.readBytes(this.url)) ??
+      // The byte cache may have started its download while the file was being read.
+      (await FreshBytes.coming(this.url));
     if (cached !== undefined && cached.length > 0) return cached;
     const address = new URL(this.url, baseAddress()).href;
     // A picture only: the app's headers (device id, session) have no business going with it.

@@ -18,7 +18,11 @@ const fake = vi.hoisted(() => ({
 
 vi.mock('./splashService', () => ({ SplashService: { loadConfig: fake.loadConfig } }));
 vi.mock('#/core/navigation/qmRoutes', () => ({ QmRoutes: { goTo: fake.goTo } }));
-vi.mock('#/core/images/NetImage', () => ({ NetImage: ({ url }: { url: string }) => <img alt="splash" src={url} /> }));
+vi.mock('./SplashPicture', () => ({
+  SplashPicture: ({ url, onFirstFrame }: { url: string; onFirstFrame: () => void }) => (
+    <img alt="splash" src={url} onLoad={onFirstFrame} />
+  ),
+}));
 vi.mock('#/core/icons/QmLogo', () => ({ QmLogo: () => <span data-testid="logo" /> }));
 
 let context: ViewContext;

@@ -1,4 +1,4 @@
-import { lazy, type MouseEvent, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimatedDots } from './AnimatedDots';
 import { type Color, colorToCss } from '#/core/values/formatUtil';
 import { usePageContext, type ViewContext } from '#/core/navigation/Navigator';
@@ -14,9 +14,7 @@ import { AppLog } from '#/core/log/appLog';
 import { themeMode } from '#/core/theme/themeMode';
 import { useLatest } from '#/core/react/useLatest';
 import { FirstStart } from '#/core/startup/firstStart';
-
-// The image view (with the byte cache) loads only for a splash that has a picture.
-const NetImage = lazy(() => import('#/core/images/NetImage').then((m) => ({ default: m.NetImage })));
+import { SplashPicture } from './SplashPicture';
 
 export interface StartScreenProps {
   /** Called once, when the start screen is left by any way. */
@@ -133,13 +131,8 @@ export function StartScreen({ onEnter }: StartScreenProps) {
       data-testid="splash"
     >
       {imageLayer && (
-        <div
-          className={ready ? styles.imageArea : `${styles.imageArea} ${styles.hidden}`}
-          onLoad={() => controller.imageLoaded()}
-        >
-          <Suspense fallback={null}>
-            <NetImage url={config.img} fit="cover" width="100%" height="100%" />
-          </Suspense>
+        <div className={ready ? styles.imageArea : `${styles.imageArea} ${styles.hidden}`}>
+          <SplashPicture url={config.img} onFirstFrame={() => controller.imageLoaded()} />
         </div>
       )}
       {ready && mode === 'fullImage' && <div className={styles.topBar}>{bar}</div>}

@@ -64,15 +64,14 @@ let loadedOnce = false;
 /** Where the start screen's configuration comes from: the server within 1.5 s, else the cache. */
 export const SplashService = {
   /**
-   * Loads a splash picture into the byte cache, and the image view's code beside it; the start screen's
-   * image finds both there. A splash the service has just named is most likely not stored, so the download
-   * starts beside the byte file's look-up; it does not wait for the view's code either.
+   * Loads a splash picture into the byte cache; the start screen's picture takes its bytes from there, as
+   * they arrive. A splash the service has just named is most likely not stored, so the download starts
+   * beside the byte file's look-up.
    */
   preloadPicture(img: string): void {
     void NetFileCache.ahead(img)
       .preload()
       .catch((error: unknown) => AppLog.printLog(`splash picture not preloaded: ${error}`));
-    void import('#/core/images/NetImage').catch(() => undefined);
   },
 
   /**
