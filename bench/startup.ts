@@ -6,6 +6,11 @@
 //     settled once both are on screen: the sheet's "同意" is laid out and the splash's countdown runs;
 //   - consent stored: a new context holding only what the first start stored (its local storage and
 //     IndexedDB, after "同意" and the splash), so this is a real second start of a cold renderer.
+// Playwright drives the page through DevTools with its console and network domains on, and those record a
+// script stack for every console line and every request, which a phone's start never pays. So both
+// starts are measured once more without an inspector ("no inspector"): Chromium is driven over a bare
+// DevTools pipe that sets only the device, the CPU slowdown and the mark watch; its second start opens a new
+// page in the first start's context with the HTTP cache emptied, as it cannot carry stored data over.
 // Times are from navigation start to the layout of the frame that first gives a mark a box (watched
 // without reading layout, so the watch does not slow the start). "tab bar" is the home shell's tab bar
 // having a layout box (it is drawn under the sheet and the splash); "uncovered" is the start screen gone;
@@ -13,7 +18,7 @@
 // files whose responses ended before the start was done (settled, or the tab bar of the second start), raw
 // and gzip level 9.
 // Run with `npx tsx bench/startup.ts`; it prints figures only and removes its temporary folder.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -182,6 +187,146 @@ async function oneRun(browser: Browser, url: string, dist: Dist): Promise<{ firs
   }
 }
 
+/** A DevTools connection over Chromium's pipe (`--remote-debugging-pipe`): one JSON message per NUL-ended line. */
+class DevToolsPipe {
+  private lastId = 0;
+  private pending = '';
+  private readonly answers = new Map<number, (message: { result?: unknown; error?: unknown }) => void>();
+
+  constructor(
+    private readonly toBrowser: NodeJS.WritableStream,
+    fromBrowser: NodeJS.ReadableStream,
+  ) {
+    // The pipe breaks when the browser goes; nothing is waiting on it by then.
+    fromBrowser.on('error', () => undefined);
+    toBrowser.on('error', () => undefined);
+    fromBrowser.on('data', (chunk: Buffer) => {
+      this.pending += chunk.toString('utf8');
+      for (let end = this.pending.indexOf('\0'); end >= 0; end = this.pending.indexOf('\0')) {
+        const message = JSON.parse(this.pending.slice(0, end)) as { id?: number; result?: unknown; error?: unknown };
+        this.pending = this.pending.slice(end + 1);
+        if (message.id === undefined) continue;
+        this.answers.get(message.id)?.(message);
+        this.answers.delete(message.id);
+      }
+    });
+  }
+
+  /** Fails every call still waiting for an answer: the browser has gone. */
+  close(reason: Error): void {
+    for (const answer of this.answers.values()) answer({ error: reason.message });
+    this.answers.clear();
+  }
+
+  send<T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = ++this.lastId;
+    this.toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    return new Promise((resolve, reject) =>
+      this.answers.set(id, (message) =>
+        message.error ? reject(new Error(`${method}: ${JSON.stringify(message.error)}`)) : resolve(message.result as T),
+      ),
+    );
+  }
+}
+
+/** A page of the browser context with no DevTools domain on but the page's and the device's. */
+async function openPage(pipe: DevToolsPipe, browserContextId: string, url: string) {
+  const { targetId } = await pipe.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await pipe.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+  const send = (method: string, params: object = {}) => pipe.send(method, params, sessionId);
+  await send('Emulation.setDeviceMetricsOverride', { width: 375, height: 667, deviceScaleFactor: 2, mobile: true });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await send('Emulation.setLocaleOverride', { locale: contextOptions.locale });
+  await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await send('Page.enable');
+  await send('Page.addScriptToEvaluateOnNewDocument', { source: watchMarks });
+  const evaluate = async (expression: string) =>
+    (
+      await pipe.send<{ result: { value: unknown } }>(
+        'Runtime.evaluate',
+        { expression, returnByValue: true },
+        sessionId,
+      )
+    ).result.value;
+  /** Polls the marks until `done` gives a time. */
+  const until = async (done: (m: Start['marks']) => number | undefined) => {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const marks = JSON.parse((await evaluate('JSON.stringify(window.__marks)')) as string) as Start['marks'];
+      if (done(marks) !== undefined) return marks;
+      if (Date.now() > deadline) throw new Error(`the start did not finish: ${JSON.stringify(marks)}`);
+    }
+  };
+  await send('Page.navigate', { url });
+  return { send, evaluate, until, close: () => pipe.send('Target.closeTarget', { targetId }) };
+}
+
+/**
+ * Both starts as `oneRun` measures them, without an inspector: the first in a fresh browser context, then,
+ * once "同意" is tapped and the splash has run, the second in a new page of the same context (a renderer
+ * of its own) with the HTTP cache emptied, so that it finds only the stored data.
+ */
+async function startsWithoutInspector(pipe: DevToolsPipe, url: string): Promise<[Start['marks'], Start['marks']]> {
+  const { browserContextId } = await pipe.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const first = await openPage(pipe, browserContextId, url);
+    const firstMarks = await first.until(settled);
+    await first.evaluate(`[...document.querySelectorAll('[data-testid="privacy-consent"] button')]
+      .find((b) => b.textContent.trim() === '同意').click()`);
+    await first.until((m) => m.uncovered);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await first.close();
+    const second = await openPage(pipe, browserContextId, 'about:blank');
+    await second.send('Network.clearBrowserCache');
+    await second.send('Page.navigate', { url });
+    const secondMarks = await second.until((m) => (m.uncovered !== undefined ? m.tabBar : undefined));
+    if (secondMarks.sheet !== undefined) throw new Error('the second start asked for consent again');
+    await second.close();
+    return [firstMarks, secondMarks];
+  } finally {
+    await pipe.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/** `runs` pairs of starts in a Chromium of its own, driven over the DevTools pipe. */
+async function runsWithoutInspector(url: string): Promise<[Start['marks'], Start['marks']][]> {
+  const browser = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      '--remote-debugging-pipe',
+      // As Playwright launches it: the sandbox cannot start as root, and the page is our own build.
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const pipe = new DevToolsPipe(browser.stdio[3] as NodeJS.WritableStream, browser.stdio[4] as NodeJS.ReadableStream);
+  const exited = new Promise((resolve) =>
+    browser.once('exit', (code) => {
+      pipe.close(new Error(`Chromium exited (${code})`));
+      resolve(code);
+    }),
+  );
+  try {
+    const starts: [Start['marks'], Start['marks']][] = [];
+    for (let i = 0; i < runs; i++) starts.push(await startsWithoutInspector(pipe, url));
+    return starts;
+  } finally {
+    void pipe.send('Browser.close').catch(() => undefined);
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    browser.kill();
+  }
+}
+
 const median = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -236,6 +381,11 @@ async function main() {
       first.push(run.first);
       second.push(run.second);
     }
+    await browser.close();
+    browser = undefined;
+    const plain = await runsWithoutInspector(url);
+    const plainFirst = plain.map(([m]) => settled(m) ?? 0);
+    const plainSecond = plain.map(([, m]) => m.tabBar ?? 0);
     console.log(
       `startup bench: production build served locally, Chromium at 375×667, CPU ${cpuSlowdown}× slower, ` +
         `HTTP cache off, a fresh context per start, medians of ${runs} runs`,
@@ -247,6 +397,10 @@ async function main() {
         'countdown',
       ]),
       ...summary('consent stored, cold second start: tab bar', second, ['uncovered']),
+      `  no inspector, first start settled: ${ms(plainFirst)} (runs ${plainFirst.map((v) => v.toFixed(0)).join(', ')})`,
+      `    ${(['sheet', 'countdown'] as const).map((m) => `${m} ${ms(plain.map(([p]) => p[m]))}`).join(', ')}`,
+      `  no inspector, cold second start: tab bar: ${ms(plainSecond)} (runs ${plainSecond.map((v) => v.toFixed(0)).join(', ')})`,
+      `    uncovered ${ms(plain.map(([, p]) => p.uncovered))}`,
     ]) {
       console.log(line);
     }
