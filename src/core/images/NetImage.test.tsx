@@ -3,24 +3,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageHost } from './fakeImageHost';
 import { NetImage } from './NetImage';
-import { NetworkCachedImage } from './networkCachedImage';
 import { QmUrl } from '#/core/network/qmUrl';
 
 let http: FakeImageHost;
 let lines: string[];
-let made: number;
 const kb = () => QmUrl.img('/sample/kb-1.png');
 const statusOf = (box: Element | null) => box?.getAttribute('data-status');
 const boxes = (container: HTMLElement) => [...container.querySelectorAll('[data-status]')];
 
 beforeEach(() => {
   http = new FakeImageHost();
-  http.install();
-  made = 0;
-  NetworkCachedImage.objectUrls = { create: () => `blob:test/${++made}`, revoke: () => undefined };
-  NetworkCachedImage.releaseGraceMs = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  lines = http.installForViews();
 });
 
 describe('NetImage', () => {

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { type HttpRequest, type HttpResponse, type HttpTransport, SocketError } from '#/platform/http';
 import { MemoryFiles } from '#/platform/memoryFiles';
 import { Cache } from '#/core/storage/cache';
@@ -56,5 +57,20 @@ export class FakeImageHost implements HttpTransport {
     const files = new MemoryFiles();
     Platform.install({ http: this, files });
     return files;
+  }
+
+  /**
+   * `install`, for tests of the views that show pictures: object URLs numbered "blob:test/1", "blob:test/2"…
+   * (never revoked), released pictures leave memory at once, and the console's lines are kept. Answers
+   * those lines.
+   */
+  installForViews(): string[] {
+    this.install();
+    let made = 0;
+    NetworkCachedImage.objectUrls = { create: () => `blob:test/${++made}`, revoke: () => undefined };
+    NetworkCachedImage.releaseGraceMs = 0;
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    return lines;
   }
 }

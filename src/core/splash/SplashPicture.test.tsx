@@ -8,18 +8,12 @@ import { QmUrl } from '#/core/network/qmUrl';
 import { SplashPicture } from './SplashPicture';
 
 let http: FakeImageHost;
-let made: number;
 let lines: string[];
 const splash = () => QmUrl.img('/sample/splash-1.png');
 
 beforeEach(() => {
   http = new FakeImageHost();
-  http.install();
-  made = 0;
-  NetworkCachedImage.objectUrls = { create: () => `blob:test/${++made}`, revoke: () => undefined };
-  NetworkCachedImage.releaseGraceMs = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  lines = http.installForViews();
 });
 
 describe('SplashPicture', () => {

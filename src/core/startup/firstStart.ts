@@ -22,12 +22,8 @@ export interface CoverParts {
 const up = new Set<Part>();
 const waiting = new Map<() => void, CoverParts>();
 
-function isUp({ withSheet }: CoverParts): boolean {
-  return up.has('startScreen') && (!withSheet || up.has('consentSheet'));
-}
-
 function release(): void {
-  for (const [done, parts] of [...waiting]) if (isUp(parts)) done();
+  for (const [done, parts] of [...waiting]) if (FirstStart.isCovered(parts)) done();
 }
 
 export const FirstStart = {
@@ -42,8 +38,8 @@ export const FirstStart = {
   },
 
   /** Whether the cover made of `parts` is up (or has been: it counts once for the process). */
-  isCovered(parts: CoverParts): boolean {
-    return isUp(parts);
+  isCovered({ withSheet }: CoverParts): boolean {
+    return up.has('startScreen') && (!withSheet || up.has('consentSheet'));
   },
 
   mark(part: Part): void {
@@ -56,7 +52,7 @@ export const FirstStart = {
    * cancels the call. The cover is the start screen and the consent sheet unless `parts` leaves the sheet out.
    */
   whenCovered(ready: () => void, parts: CoverParts = { withSheet: true }): () => void {
-    if (isUp(parts)) {
+    if (FirstStart.isCovered(parts)) {
       ready();
       return () => undefined;
     }
